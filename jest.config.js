@@ -1,0 +1,21 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// msw and its helpers ship untranspiled ESM; let babel see them.
+const allowList =
+  'rettime|until-async|@open-draft|msw|@mswjs|@bundled-es-modules|@shopify/flash-list|react-native-paper|react-native-vector-icons|react-native-toast-message|react-native-google-mobile-ads|@react-native-firebase|react-native-mmkv|react-native-nitro-modules|react-native-webview|react-native-image-crop-picker|react-easy-crop|expo-in-app-updates';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: {
+    ...expoPreset.transform,
+    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+  },
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!')
+      ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${allowList}|`)
+      : pattern,
+  ),
+};

@@ -1,0 +1,51 @@
+/**
+ * Stand-ins for the native SDKs that cannot run under jest. Everything else is real: SQLite runs
+ * through better-sqlite3, the preference store through MMKV's in-memory mode.
+ */
+
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under jest.');
+    },
+  },
+}));
+
+jest.mock('@/platform/database/open_database', () => {
+  const { nodeDatabasePlatform } = jest.requireActual('@/test_support/node_sqlite');
+  return { sqlDatabasePlatform: nodeDatabasePlatform() };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: { projectId: 'pvk-online-booking' } })),
+}));
+
+jest.mock('@react-native-firebase/app-check', () => ({
+  initializeAppCheck: jest.fn(() => ({})),
+  ReactNativeFirebaseAppCheckProvider: class {
+    configure = jest.fn();
+  },
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  onMessage: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const mobileAds = () => ({ initialize: jest.fn(async () => []) });
+  return { __esModule: true, default: mobileAds };
+});
+
+// Keep test output readable; tests that read the log install their own output.
+// eslint-disable-next-line import/first
+import { Get } from '@/app/utils/app_logger';
+Get.output = () => undefined;
+
+// Stand-ins owned by each platform layer.
+require('@/test_support/mocks/web_view');
+require('@/test_support/mocks/ads');
+require('@/test_support/mocks/preferences');
+require('@/test_support/mocks/media');
+require('@/test_support/mocks/updates');

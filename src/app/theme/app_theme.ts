@@ -1,0 +1,67 @@
+import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** The bundled Lato faces, loaded before the first page is shown. */
+export const appFonts = { Lato_400Regular, Lato_700Bold };
+
+/** Orange primary swatch: app bars, the selected tab, buttons and progress indicators. */
+export const orange = {
+  shade50: '#FFF3E0',
+  shade100: '#FFE0B2',
+  shade500: '#FF9800',
+  shade700: '#F57C00',
+  shade900: '#E65100',
+};
+
+// Every one of the fifteen text styles is set in Lato; the heavier styles take the bold face.
+const fonts = configureFonts({
+  config: {
+    displayLarge: { fontFamily: 'Lato_400Regular' },
+    displayMedium: { fontFamily: 'Lato_400Regular' },
+    displaySmall: { fontFamily: 'Lato_400Regular' },
+    headlineLarge: { fontFamily: 'Lato_400Regular' },
+    headlineMedium: { fontFamily: 'Lato_400Regular' },
+    headlineSmall: { fontFamily: 'Lato_400Regular' },
+    titleLarge: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    titleMedium: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    titleSmall: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    bodyLarge: { fontFamily: 'Lato_400Regular' },
+    bodyMedium: { fontFamily: 'Lato_400Regular' },
+    bodySmall: { fontFamily: 'Lato_400Regular' },
+    labelLarge: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    labelMedium: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    labelSmall: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+  },
+});
+
+/** The one theme of the app: light, also when the system is dark. */
+export const appThemeData: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: orange.shade500,
+    onPrimary: '#FFFFFF',
+    primaryContainer: orange.shade100,
+    onPrimaryContainer: orange.shade900,
+    secondary: orange.shade700,
+    secondaryContainer: orange.shade50,
+    background: '#FAFAFA',
+    surface: '#FFFFFF',
+  },
+};
+
+/** Cards: elevation 8, corner radius 8, shadow black at 26 %. */
+export const cardStyle = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    elevation: 8,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.26,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+}).card;

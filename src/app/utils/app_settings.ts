@@ -1,0 +1,117 @@
+/**
+ * Every build-time value of the app, read once from `EXPO_PUBLIC_*` variables.
+ *
+ * Metro inlines `process.env.EXPO_PUBLIC_*` only where it is written out literally, so each
+ * variable is named in full below. `app.config.ts` reads this same module, so native config and
+ * JS code can never disagree. Page code imports `appSettings`, never a key or id of its own.
+ */
+
+export type FirebasePlatformOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+  androidClientId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+};
+
+export type AppSettings = {
+  /** Host (and optional port) of the links API gateway; `https://<host>/qa/api/v1/pvk/links`. */
+  linksHost: string;
+  /** Base address of the translation endpoint (`<base>/translate_a/single`). */
+  translateBaseUrl: string;
+  /** Application id of the store listing, also the Android package and iOS bundle id. */
+  packageId: string;
+  /** The store details page that the update sheet opens and the share text names. */
+  storeDetailsUrl: string;
+  /** The hotel-search page behind the "Hotels" tab. */
+  hotelSearchUrl: string;
+  /** Ad network application ids, consumed by the native config plugin. */
+  adAppIdAndroid: string;
+  adAppIdIos: string;
+  /** One ad unit per placement. */
+  adUnitLinksBanner: string;
+  adUnitWebViewBanner: string;
+  adUnitSetWallpaperBanner: string;
+  adUnitRewarded: string;
+  /** Cloud options per platform; must match the deployment's google-services files. */
+  firebaseAndroid: FirebasePlatformOptions;
+  firebaseIos: FirebasePlatformOptions;
+};
+
+function read(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+const packageId = read(process.env.EXPO_PUBLIC_PACKAGE_ID, 'org.pvk.onlinebooking');
+
+// Placeholder cloud project of the right shape; a deployment supplies its own values.
+const senderId = read(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000');
+const projectId = read(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'pvk-online-booking');
+const databaseURL = read(
+  process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+  'https://pvk-online-booking-default-rtdb.firebaseio.com',
+);
+const storageBucket = read(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'pvk-online-booking.appspot.com');
+
+export const appSettings: AppSettings = {
+  linksHost: read(process.env.EXPO_PUBLIC_LINKS_HOST, 'links-api.pvk-trust.example'),
+  translateBaseUrl: read(process.env.EXPO_PUBLIC_TRANSLATE_BASE_URL, 'https://translate.googleapis.com').replace(
+    /\/+$/,
+    '',
+  ),
+  packageId,
+  storeDetailsUrl: read(
+    process.env.EXPO_PUBLIC_STORE_DETAILS_URL,
+    `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`,
+  ),
+  hotelSearchUrl: read(
+    process.env.EXPO_PUBLIC_HOTEL_SEARCH_URL,
+    'https://www.google.com/travel/search?q=hotels%20in%20Vandrel&hl=en-IN&gl=in&ssta=1&ts=CAE&ap=MAE',
+  ),
+  adAppIdAndroid: read(process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID, 'ca-app-pub-3940256099942544~3347511713'),
+  adAppIdIos: read(process.env.EXPO_PUBLIC_AD_APP_ID_IOS, 'ca-app-pub-3940256099942544~1458002511'),
+  adUnitLinksBanner: read(process.env.EXPO_PUBLIC_AD_UNIT_LINKS_BANNER, 'ca-app-pub-3940256099942544/6300978111'),
+  adUnitWebViewBanner: read(process.env.EXPO_PUBLIC_AD_UNIT_WEB_VIEW_BANNER, 'ca-app-pub-3940256099942544/6300978111'),
+  adUnitSetWallpaperBanner: read(
+    process.env.EXPO_PUBLIC_AD_UNIT_SET_WALLPAPER_BANNER,
+    'ca-app-pub-3940256099942544/6300978111',
+  ),
+  adUnitRewarded: read(process.env.EXPO_PUBLIC_AD_UNIT_REWARDED, 'ca-app-pub-3940256099942544/5224354917'),
+  firebaseAndroid: {
+    apiKey: read(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, 'AIzaSyA0000000000000000000000000000000A'),
+    appId: read(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID, `1:${senderId}:android:00000000000000000000a1`),
+    messagingSenderId: senderId,
+    projectId,
+    databaseURL,
+    storageBucket,
+  },
+  firebaseIos: {
+    apiKey: read(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, 'AIzaSyA0000000000000000000000000000000I'),
+    appId: read(process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID, `1:${senderId}:ios:00000000000000000000b2`),
+    messagingSenderId: senderId,
+    projectId,
+    databaseURL,
+    storageBucket,
+    androidClientId: read(
+      process.env.EXPO_PUBLIC_FIREBASE_IOS_ANDROID_CLIENT_ID,
+      `${senderId}-00000000000000000000000000000000.apps.googleusercontent.com`,
+    ),
+    iosClientId: read(
+      process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+      `${senderId}-11111111111111111111111111111111.apps.googleusercontent.com`,
+    ),
+    iosBundleId: packageId,
+  },
+};
+
+/** The links endpoint. A loopback host is a development server without a certificate. */
+export function linksEndpoint(host: string = appSettings.linksHost): string {
+  const bare = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  const loopback = bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+  return `${loopback ? 'http' : 'https'}://${host}/qa/api/v1/pvk/links`;
+}

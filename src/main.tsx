@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppNavigator, linking, navigationRef } from '@/app/routes/app_pages';
+import { GetItService } from '@/app/services/get_it_service';
+import { appFonts, appThemeData } from '@/app/theme/app_theme';
+import { Get } from '@/app/utils/app_logger';
+import { ErrorBoundary } from '@/app/utils/error_boundary';
+import { textForm } from '@/app/utils/message_text';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { adsSdk } from '@/platform/ads/ads_sdk';
+import { cloudServices } from '@/platform/firebase/cloud_services';
+import type { PushMessage } from '@/platform/firebase/cloud_types';
+
+const APP_TITLE = 'PVK Online Booking';
+
+/** Push messages that arrive without a page in the foreground; may run without start-up. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await cloudServices.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  // Plain prints by design: these lines are written in release builds too.
+  // eslint-disable-next-line no-console
+  console.log(`Handling a background message: ${message.messageId ?? 'null'}`);
+}
+
+export function onForegroundMessage(message: PushMessage): void {
+  /* eslint-disable no-console -- plain prints by design, also in release builds */
+  console.log('Got a message whilst in the foreground!');
+  console.log(`Message data: ${textForm(message.data ?? {})}`);
+  if (message.notification) {
+    console.log(`Message also contained a notification: ${textForm(message.notification)}`);
+  }
+  /* eslint-enable no-console */
+}
+
+/** Registered when the bundle loads, before the root component: the messaging service may
+ * start this bundle for a message with no page at all. */
+export function registerBackgroundMessageHandler(): void {
+  try {
+    void DefaultFirebaseOptions.currentPlatform;
+  } catch {
+    return; // No cloud options on this platform, so no messages either.
+  }
+  cloudServices.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+// Whether `main` has reached its last step; until then the native splash stays up.
+let shown = false;
+const shownListeners = new Set<() => void>();
+const startUp = {
+  subscribe: (listener: () => void) => {
+    shownListeners.add(listener);
+    return () => shownListeners.delete(listener);
+  },
+  get: () => shown,
+};
+
+function showRootView(): void {
+  shown = true;
+  for (const listener of [...shownListeners]) listener();
+}
+
+/** Start-up, in its fixed order. */
+export async function main(): Promise<void> {
+  // 1. The UI binding: keep the native splash up until the root view is shown.
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+  // 2. Ads: started, not awaited; pages request their ads later.
+  adsSdk.initialize().catch((error: unknown) => Get.log(`ads initialization error - ${String(error)}`));
+
+  // 3.–6. The cloud app, App Check and the message handlers. A platform without cloud options,
+  // or a failing cloud service, is logged and start-up goes on, so the app always appears.
+  try {
+    await cloudServices.initializeApp(DefaultFirebaseOptions.currentPlatform);
+    await cloudServices.activateAppCheck();
+    cloudServices.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    cloudServices.onForegroundMessage(onForegroundMessage);
+  } catch (error) {
+    Get.log(`firebase error - ${String(error)}`);
+  }
+
+  // 7. Services and the database: not awaited, the first pages appear while it opens.
+  new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
+
+  // 8. The root view.
+  showRootView();
+}
+
+/** The root view: the router, the theme and the app's message area. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appThemeData}>
+          <ErrorBoundary name="app">
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              theme={{
+                dark: false,
+                colors: {
+                  primary: appThemeData.colors.primary,
+                  background: appThemeData.colors.background,
+                  card: appThemeData.colors.surface,
+                  text: appThemeData.colors.onSurface,
+                  border: appThemeData.colors.outlineVariant,
+                  notification: appThemeData.colors.error,
+                },
+                fonts: {
+                  regular: { fontFamily: 'Lato_400Regular', fontWeight: '400' },
+                  medium: { fontFamily: 'Lato_400Regular', fontWeight: '500' },
+                  bold: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+                  heavy: { fontFamily: 'Lato_700Bold', fontWeight: '800' },
+                },
+              }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <Toast />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Registered with the platform at once; shows `MyApp` when `main` reaches its last step. */
+export function Root() {
+  const ready = useSyncExternalStore(startUp.subscribe, startUp.get, startUp.get);
+  return ready ? <MyApp /> : null;
+}

@@ -1,0 +1,41 @@
+import { getApp } from '@react-native-firebase/app';
+import { initializeAppCheck, ReactNativeFirebaseAppCheckProvider } from '@react-native-firebase/app-check';
+import { getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+
+import type { FirebaseOptions } from '@/firebase_options';
+
+import type { CloudServices, PushMessage } from './cloud_types';
+
+type NativeMessage = { messageId?: string; data?: Record<string, unknown>; notification?: object | null };
+
+function toPushMessage(message: NativeMessage): PushMessage {
+  return {
+    messageId: message.messageId,
+    data: message.data ?? {},
+    notification: (message.notification as Record<string, unknown> | null | undefined) ?? null,
+  };
+}
+
+// The native layer creates the default app from the google-services files, and a second JS
+// initialisation of it is rejected, so the computed options are checked against it instead.
+export const cloudServices: CloudServices = {
+  initializeApp: async (options: FirebaseOptions) => {
+    const app = getApp();
+    if (app.options.projectId && app.options.projectId !== options.projectId) {
+      throw new Error(
+        `The native cloud app belongs to project ${app.options.projectId}, the build settings to ${options.projectId}.`,
+      );
+    }
+  },
+  activateAppCheck: async () => {
+    const provider = new ReactNativeFirebaseAppCheckProvider();
+    provider.configure({ android: { provider: 'playIntegrity' }, apple: { provider: 'deviceCheck' } });
+    initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+  },
+  setBackgroundMessageHandler: (handler) => {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  },
+  onForegroundMessage: (listener) => {
+    onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+  },
+};

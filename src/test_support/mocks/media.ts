@@ -1,0 +1,2 @@
+// Jest stand-ins for the native media SDKs; loaded from jest.setup.ts.
+export {};
