@@ -11,6 +11,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      '.e2e/*',
       'node_modules/*',
       '.expo/*',
       'android/*',

@@ -3,6 +3,15 @@
  * through better-sqlite3, the preference store through MMKV's in-memory mode.
  */
 
+// Stand-ins owned by each platform layer (their jest.mock calls are hoisted like these).
+import '@/test_support/mocks/web_view';
+import '@/test_support/mocks/ads';
+import '@/test_support/mocks/preferences';
+import '@/test_support/mocks/media';
+import '@/test_support/mocks/updates';
+
+import { Get } from '@/app/utils/app_logger';
+
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
     createHybridObject: () => {
@@ -33,19 +42,5 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const mobileAds = () => ({ initialize: jest.fn(async () => []) });
-  return { __esModule: true, default: mobileAds };
-});
-
 // Keep test output readable; tests that read the log install their own output.
-// eslint-disable-next-line import/first
-import { Get } from '@/app/utils/app_logger';
 Get.output = () => undefined;
-
-// Stand-ins owned by each platform layer.
-require('@/test_support/mocks/web_view');
-require('@/test_support/mocks/ads');
-require('@/test_support/mocks/preferences');
-require('@/test_support/mocks/media');
-require('@/test_support/mocks/updates');

@@ -7,7 +7,10 @@ export function RoutePlaceholder({ name, params }: { name: string; params?: Reco
       <Text style={styles.title}>{name}</Text>
       {Object.entries(params ?? {}).map(([key, value]) => (
         <Text key={key} testID={`placeholder.${name}.${key}`}>
-          {key}: {typeof value === 'function' ? '(callback)' : JSON.stringify(value)}
+          <Text>{key}: </Text>
+          <Text>
+            {typeof value === 'function' ? '(callback)' : typeof value === 'string' ? value : JSON.stringify(value)}
+          </Text>
         </Text>
       ))}
     </ScrollView>

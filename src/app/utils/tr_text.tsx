@@ -1,4 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { LocaleRepository } from '@/app/data/repository/locale_repository';
 
 export type TrTextProps = {
   text: string;
@@ -8,11 +11,57 @@ export type TrTextProps = {
   testID?: string;
 };
 
-/** Shows an English text in the selected language (placeholder until the translation service lands). */
-export function TrText({ text, style, maxLines, textAlign, testID }: TrTextProps) {
+type LookupState = { status: 'pending' } | { status: 'done'; text: string } | { status: 'failed' };
+
+const PENDING: LookupState = { status: 'pending' };
+const FAILED: LookupState = { status: 'failed' };
+
+/** One lookup of one render, observable by the view that shows it. */
+class Lookup {
+  private _state = PENDING;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(text: string) {
+    new LocaleRepository().translateText(text).then(
+      (translated) => this._settle({ status: 'done', text: translated }),
+      // The lookup already logged what its design asks for; the view only falls back to English.
+      () => this._settle(FAILED),
+    );
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly state = (): LookupState => this._state;
+
+  private _settle(state: LookupState): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/**
+ * Follows one lookup. A result only reaches the lookup's own subscribers, so an answer for an
+ * earlier render, or for a view that has left the screen, changes nothing.
+ */
+function TrTextLookup({ lookup, text, style, maxLines, textAlign, testID }: TrTextProps & { lookup: Lookup }) {
+  const state = useSyncExternalStore(lookup.subscribe, lookup.state, lookup.state);
+  if (state.status === 'pending') return <Text testID={testID}>...</Text>;
+  if (state.status === 'failed') return <Text testID={testID}>{text}</Text>;
   return (
     <Text style={[style, textAlign ? { textAlign } : null]} numberOfLines={maxLines} testID={testID}>
-      {text}
+      {state.text}
     </Text>
   );
+}
+
+/**
+ * Shows an English text in the selected language. Every render starts a new lookup, which reads
+ * the selected language again; the answer updates only the inner view, so it starts no further one.
+ */
+export function TrText(props: TrTextProps) {
+  const lookup = new Lookup(props.text);
+  return <TrTextLookup {...props} lookup={lookup} />;
 }

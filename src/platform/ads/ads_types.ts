@@ -3,3 +3,42 @@ export type AdsSdk = {
   /** Starts the SDK; nothing waits for it. */
   initialize(): Promise<void>;
 };
+
+/** A banner of one unit and a fixed size in logical pixels. */
+export type BannerAdViewProps = {
+  unitId: string;
+  width: number;
+  height: number;
+  /** The banner has an ad to show. */
+  onLoaded(): void;
+  /** No ad: the error's message says why. The view is expected to be removed, which releases it. */
+  onFailed(error: Error): void;
+};
+
+/** A rewarded ad that has loaded; nothing presents it unless a caller decides to. */
+export type RewardedAdHandle = {
+  show(): Promise<void>;
+  /** Releases the ad; further events are dropped. Safe to call more than once. */
+  dispose(): void;
+};
+
+export type RewardedAdCallbacks = {
+  onLoaded(ad: RewardedAdHandle): void;
+  /** The request failed; the caller logs "Failed to load a rewarded ad: " with the message. */
+  onFailed(error: Error): void;
+  /**
+   * The full-screen ad was dismissed. The ad has already been disposed of; the caller requests
+   * the next one by calling `loadRewardedAd` again. Called at most once per request.
+   */
+  onDismissed(): void;
+};
+
+/**
+ * Starts a rewarded-ad request and returns at once; the outcome arrives through the callbacks,
+ * never as a throw. The returned handle disposes of the request or the loaded ad (for a page that
+ * leaves first). No page ever waits for it.
+ */
+export type LoadRewardedAd = (adUnitId: string, callbacks: RewardedAdCallbacks) => RewardedAdHandle;
+
+/** The message of the web build's failures: it has no ad network at all. */
+export const NO_AD_NETWORK = 'The web build has no ad network.';

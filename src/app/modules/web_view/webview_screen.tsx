@@ -1,7 +1,148 @@
-import { RoutePlaceholder } from '@/app/routes/route_placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text as PaperText } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppBar } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
+import { Get } from '@/app/utils/app_logger';
+import { appSettings } from '@/app/utils/app_settings';
+import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { checkUrl } from '@/app/utils/url_safety';
+import { AppWebView } from '@/platform/web_view/app_web_view';
+import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
+
+import { webViewScreenScope } from './web_view_screen_controller';
 
 export type WebviewScreenProps = { url: string; title: string; showAd: boolean };
 
-export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
-  return <RoutePlaceholder name="web_view" params={{ url, title, showAd }} />;
+const FULL_BANNER: AdSize = { width: 468, height: 60 };
+
+function handOff(url: string): void {
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch((error: unknown) => Get.log(`handoff failed - ${error instanceof Error ? error.message : String(error)}`));
 }
+
+/** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
+export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
+  const controller = webViewScreenScope.useWatch();
+  const decision = useMemo(() => checkUrl(url), [url]);
+  const webViewController = useRef<AppWebViewHandle | null>(null);
+  const [webCanGoBack, setWebCanGoBack] = useState(false);
+  const canPop = AppPages.router.canPop();
+
+  useAfterLayout(() => controller.onAfterLayout());
+
+  // A payment or phone address opened directly is never shown here: the system takes it, once.
+  const handedOff = useRef(false);
+  useEffect(() => {
+    if (decision.kind !== 'handoff' || handedOff.current) return;
+    handedOff.current = true;
+    handOff(decision.url);
+  }, [decision]);
+
+  /** True when the page may be left; walks the web page's own history first. */
+  const _onBackPressed = useCallback(async (): Promise<boolean> => {
+    const handle = webViewController.current;
+    // Without a web view there is nothing to walk back through, and staying would trap the user.
+    if (!handle) return true;
+    if (await handle.canGoBack()) {
+      await handle.goBack();
+      return false;
+    }
+    return true;
+  }, []);
+
+  const leaveOrWalkBack = useCallback(async () => {
+    if (await _onBackPressed()) AppPages.router.pop();
+  }, [_onBackPressed]);
+
+  // The system back key needs an answer at once. A page that cannot be popped (the shell's own
+  // tab) takes the key only while its web page has history, and leaves the rest to the shell.
+  // Registering again on every history change keeps this handler ahead of the shell's.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!webCanGoBack && !AppPages.router.canPop()) return false;
+      void leaveOrWalkBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [webCanGoBack, leaveOrWalkBack]);
+
+  const onCreated = useCallback((handle: AppWebViewHandle) => {
+    webViewController.current = handle;
+  }, []);
+  const onProgress = useCallback((percent: number) => controller.onProgress(percent), [controller]);
+  const onPrintRequest = useCallback((address: string | null) => controller.onPrintRequest(address), [controller]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      {showAd ? (
+        <AppBannerAd adUnitId={appSettings.adUnitWebViewBanner} adSize={FULL_BANNER} testID="web_view.banner" />
+      ) : null}
+      <AppBar
+        statusBar={false}
+        title={
+          <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={1}>
+            {title}
+          </PaperText>
+        }
+        onBack={canPop ? () => void leaveOrWalkBack() : undefined}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            color="#FFFFFF"
+            testID="web_view.refresh"
+            accessibilityLabel="Refresh"
+            accessibilityRole="button"
+            onPress={() => void controller.refreshPage(webViewController.current)}
+          />
+        }
+      />
+      <View style={styles.body}>
+        {decision.kind === 'load' ? (
+          <AppWebView
+            url={decision.url}
+            onCreated={onCreated}
+            onProgress={onProgress}
+            onPrintRequest={onPrintRequest}
+            onHistoryChange={setWebCanGoBack}
+          />
+        ) : (
+          <View style={styles.message} testID="web_view.refused">
+            <Text style={styles.messageText}>
+              {decision.kind === 'handoff'
+                ? 'This address was opened in another app.'
+                : 'This address cannot be opened in the app.'}
+            </Text>
+          </View>
+        )}
+        {controller.isPageLoading ? (
+          <View style={styles.indicator} testID="web_view.progress" pointerEvents="none">
+            <ActivityIndicator color={appThemeData.colors.primary} size="large" />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { color: '#FFFFFF' },
+  body: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageText: { fontSize: 16, textAlign: 'center', color: '#444444' },
+});

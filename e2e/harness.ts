@@ -1,0 +1,92 @@
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+/** Address of the app under test, set by scripts/e2e.mjs. */
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8791';
+
+export type TranslateAnswer = string | { status: number; body: string; contentType?: string };
+
+export type AppOptions = {
+  /** Answers the translation endpoint; the default keeps English and tags other languages. */
+  translate?: (code: string, text: string) => TranslateAnswer;
+  /** Reuses a context (and so its storage) instead of a fresh one. */
+  context?: BrowserContext;
+  /** Preferences written to web storage before the app starts. */
+  preferences?: Record<string, string>;
+};
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Every message the app wrote through its logger, in order. */
+  logs: string[];
+  /** `code:text` of every translation request. */
+  translateRequests: string[];
+};
+
+/** The fake translation: English stays as it is, other languages become `<code>:<text>`. */
+export function fakeTranslation(code: string, text: string): string {
+  return code === 'en' ? text : `${code}:${text}`;
+}
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+function segments(text: string): string {
+  return JSON.stringify([[[text, 'source', null, null, 1]], null, 'en']);
+}
+
+export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
+  const context =
+    options.context ?? (await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } }));
+  const logs: string[] = [];
+  const translateRequests: string[] = [];
+  const answer = options.translate ?? fakeTranslation;
+  await context.route('**/translate_a/single?**', async (route: Route) => {
+    const url = new URL(route.request().url());
+    const code = url.searchParams.get('tl') ?? '';
+    const text = url.searchParams.get('q') ?? '';
+    translateRequests.push(`${code}:${text}`);
+    const result = answer(code, text);
+    if (typeof result === 'string') {
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: segments(result) });
+    } else {
+      await route.fulfill({ status: result.status, contentType: result.contentType ?? 'text/html', body: result.body });
+    }
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    for (const line of message.text().split('\n')) {
+      const match = /💡 (.*?)(\u001b\[0m)?$/.exec(line);
+      if (match) logs.push(match[1]!);
+    }
+  });
+  if (options.preferences) {
+    const entries = options.preferences;
+    await page.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      sessionStorage.setItem('__e2e_seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, entries);
+  }
+  await page.goto(baseUrl + path);
+  return { page, context, logs, translateRequests };
+}

@@ -1,0 +1,46 @@
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+describe('routes in the browser', () => {
+  it('starts a fresh browser at "/" on the splash route', async () => {
+    const { page, context } = await openApp('/');
+    await page.waitForURL('**/splash');
+    await context.close();
+  });
+
+  it.each([
+    ['/wallpapers', 'wallpapers'],
+    ['/ringtones', 'ringtones'],
+    ['/settings', 'settings'],
+  ])('opens %s inside the shell', async (path) => {
+    const { page, context } = await openApp(path);
+    await page.getByTestId('shell').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await context.close();
+  });
+
+  it('opens a web view route with its parameters, which survive a reload unchanged', async () => {
+    const query =
+      'url=https%3A%2F%2Fbooking.pvk-trust.example%2Fpay%3Fa%3D1%2526b%3D%25C3%25A4&title=Ta%20%E0%AE%A4&showAd=true';
+    const { page, context } = await openApp(`/web_view_page?${query}`);
+    await page.getByText('Ta த', { exact: true }).first().waitFor();
+    await page.reload();
+    await page.getByText('Ta த', { exact: true }).first().waitFor();
+    expect(page.url()).toContain(query);
+    await context.close();
+  });
+
+  it.each([
+    '/no/such/page',
+    '/web_view_page?url=a&url=b&title=t&showAd=true',
+    '/web_view_page?title=t&showAd=true',
+    '/web_view?url=https%3A%2F%2Fa.example',
+    '/locale',
+    '/set_wallpapers',
+  ])('shows the error page for %s', async (path) => {
+    const { page, context } = await openApp(path);
+    await page.getByTestId('route_error').waitFor();
+    await context.close();
+  });
+});

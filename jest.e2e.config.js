@@ -1,0 +1,14 @@
+// Browser tests: Node environment, one Chromium per file, run one file at a time.
+const base = require('./jest.config');
+
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  transform: base.transform,
+  transformIgnorePatterns: base.transformIgnorePatterns,
+  moduleNameMapper: base.moduleNameMapper,
+  setupFiles: [],
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testTimeout: 60000,
+  maxWorkers: 4,
+};

@@ -1,0 +1,21 @@
+// `npm run dev`: the local backend plus Metro with hot reload, the app pointed at that backend.
+import path from 'node:path';
+
+import { createAppServer } from '../server/server.mjs';
+import { ensureDependencies, expoEnv, root, runNpx } from './lib.mjs';
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? 8080);
+
+await ensureDependencies();
+await createAppServer({
+  distDir: path.join(root, 'dist'),
+  linksFile: path.join(root, 'server', 'sample_links.json'),
+  host,
+  port,
+});
+console.log(`Links backend on http://${host}:${port}/qa/api/v1/pvk/links`);
+const code = await runNpx(['expo', 'start', '--web'], {
+  env: { ...expoEnv, CI: '', EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${host}:${port}` },
+});
+process.exit(code);

@@ -1,0 +1,33 @@
+// End-to-end tests: export the web build with test settings, serve it with the project's own
+// server, and drive it in Chromium through Playwright.
+import path from 'node:path';
+
+import { createAppServer } from '../server/server.mjs';
+import { ensureDependencies, exportWeb, findChromium, root, runNpx } from './lib.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 8791);
+const host = '127.0.0.1';
+const distDir = path.join(root, '.e2e', 'dist');
+
+await ensureDependencies();
+const chromium = findChromium();
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  console.log('Exporting the web build for the browser tests…');
+  await exportWeb(distDir, {
+    EXPO_PUBLIC_LINKS_HOST: `${host}:${port}`,
+    // Answered by the tests' own fake; nothing leaves the machine.
+    EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.e2e.example',
+  });
+}
+const server = await createAppServer({
+  distDir,
+  linksFile: path.join(root, 'server', 'sample_links.json'),
+  host,
+  port,
+  log: () => undefined,
+});
+const code = await runNpx(['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
+  env: { E2E_BASE_URL: `http://${host}:${port}`, CHROMIUM_PATH: chromium },
+});
+server.close();
+process.exit(code);

@@ -1,0 +1,111 @@
+import { Get } from '@/app/utils/app_logger';
+import { LinksFormatError } from '@/app/model/pvk_links_model';
+import { linksEndpoint } from '@/app/utils/app_settings';
+
+/** A JSON object as decoded from the wire. */
+export type JsonObject = { [key: string]: unknown };
+
+/** The outcome of one exchange: the decoded document, or the error flag. */
+export class HttpHelper {
+  constructor(
+    /** Present only when the exchange succeeded and the document is an object (absent for JSON null). */
+    readonly data: JsonObject | undefined,
+    readonly isError: boolean,
+  ) {}
+}
+
+/** A failure of the exchange itself, as opposed to a failure of the platform or of decoding. */
+export class HttpException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpException';
+  }
+}
+
+/** A stalled exchange must not keep the page waiting for ever. */
+export const HTTP_TIME_LIMIT_MS = 30_000;
+
+/** Single-byte charsets decoded here: the native text decoder knows UTF-8 only. */
+const LATIN_1_LABELS = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'windows-1252', 'cp1252']);
+
+function declaredCharset(contentType: string | null): string | undefined {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match?.[1]?.toLowerCase();
+}
+
+/** The body as the response declares it, for the log only; never fails. */
+function bodyForLog(bytes: Uint8Array, contentType: string | null): string {
+  const charset = declaredCharset(contentType);
+  if (charset && LATIN_1_LABELS.has(charset)) {
+    let text = '';
+    for (let start = 0; start < bytes.length; start += 8192) {
+      text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+    }
+    return text;
+  }
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    // An unknown label: show the bytes as UTF-8 rather than nothing.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+/** The failure's message for our own protocol failures, its full text form for everything else. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof HttpException) return error.message;
+  const text = String(error);
+  // fetch's network failures say only "fetch failed"; the reason (refused, reset, DNS) is the cause.
+  const cause =
+    typeof error === 'object' && error !== null && 'cause' in error && error.cause !== undefined
+      ? String(error.cause)
+      : '';
+  return cause && !text.includes(cause) ? `${text} (${cause})` : text;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type HttpRequestOptions = { url?: string; timeLimitMs?: number };
+
+/** The one exchange with the links backend. */
+export class HttpRequest {
+  private readonly _url: string;
+  private readonly _timeLimitMs: number;
+
+  constructor({ url = linksEndpoint(), timeLimitMs = HTTP_TIME_LIMIT_MS }: HttpRequestOptions = {}) {
+    this._url = url;
+    this._timeLimitMs = timeLimitMs;
+  }
+
+  /** Never fails: every failure of the exchange comes back as `isError`. */
+  async get(): Promise<HttpHelper> {
+    Get.log(`url - ${this._url}`);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this._timeLimitMs);
+    try {
+      // The limit covers the whole exchange, body included: a body that stops arriving counts too.
+      const response = await fetch(this._url, { signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      Get.log(`response code - ${response.status}`);
+      Get.log(`response - ${bodyForLog(bytes, response.headers.get('content-type'))}`);
+      if (response.status !== 200) return new HttpHelper(undefined, true);
+      // The document is UTF-8 whatever the response declares; a malformed sequence is a failure.
+      const document: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (document === null) return new HttpHelper(undefined, false);
+      if (!isJsonObject(document)) throw new LinksFormatError('The links document is neither an object nor null.');
+      return new HttpHelper(document, false);
+    } catch (error) {
+      const failure = timedOut ? new HttpException(`No complete answer within ${this._timeLimitMs} ms.`) : error;
+      Get.log(`exception - ${describeFailure(failure)}`);
+      return new HttpHelper(undefined, true);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,180 @@
+import { LocaleModel } from '@/app/model/isar/locale_model';
+import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
+import { IsarService, UninitializedFieldError } from '@/app/services/isar_services';
+import { getIt } from '@/app/services/service_locator';
+import { appSettings } from '@/app/utils/app_settings';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+import { FakeTranslateServer } from '@/test_support/fake_translate_server';
+import { captureLog } from '@/test_support/log_capture';
+import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
+import { withNodeFetch } from '@/test_support/node_fetch';
+
+import { LocaleRepository } from './locale_repository';
+
+withNodeFetch();
+
+const CODES = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
+
+/** The record the fake endpoint's answers make for `text`, members in order. */
+function fullRecord(text: string): string {
+  return JSON.stringify(Object.fromEntries(CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])));
+}
+
+let server: FakeTranslateServer;
+let service: IsarService;
+const defaultBaseUrl = appSettings.translateBaseUrl;
+
+beforeAll(async () => {
+  server = await FakeTranslateServer.start();
+  appSettings.translateBaseUrl = server.baseUrl;
+});
+afterAll(async () => {
+  appSettings.translateBaseUrl = defaultBaseUrl;
+  await server.close();
+});
+beforeEach(async () => {
+  service = new IsarService(nodeDatabasePlatform());
+  await service.initializeIsar();
+  getIt.registerSingleton(IsarService, service);
+});
+afterEach(() => {
+  server.reset();
+  preferenceStore.remove('locale');
+  getIt.reset();
+});
+
+function records(text: string): Promise<LocaleModel[]> {
+  return sourceTextEqualTo(service.localeModels.filter(), text).findAll();
+}
+
+async function store(text: string, localeMap: string): Promise<void> {
+  const record = Object.assign(new LocaleModel(), { sourceText: text, localeMap });
+  await service.isar.writeTxn(() => service.localeModels.put(record));
+}
+
+/** Waits until the background run for `text` has stored its record. */
+async function recordStored(text: string): Promise<LocaleModel> {
+  for (let attempt = 0; attempt < 500; attempt += 1) {
+    const [record] = await records(text);
+    if (record) return record;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`No record was stored for "${text}".`);
+}
+
+/** Waits until the nine requests of a miss have been answered and the run has had time to store. */
+async function missSettled(requests: number): Promise<void> {
+  await server.waitForRequests(requests);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe('LocaleRepository', () => {
+  it('reads "en" until a language is chosen, then the chosen code', async () => {
+    const repository = new LocaleRepository();
+    expect(await repository.getSelectedLocale()).toBe('en');
+    await repository.setLocale('ta');
+    expect(await new LocaleRepository().getSelectedLocale()).toBe('ta');
+    expect(new LocaleRepository().translationClient).not.toBe(repository.translationClient);
+  });
+
+  it('costs nine requests for a new text and none once its record is stored', async () => {
+    await new LocaleRepository().setLocale('ta');
+    server.delayMs = 10;
+    expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
+    const record = await recordStored('Quick Links');
+    expect(record.localeMap).toBe(fullRecord('Quick Links'));
+    // The eight run one after another; only the display request runs beside them.
+    expect(server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...CODES.slice(1)]);
+    expect(server.maxInFlight).toBe(2);
+
+    server.reset();
+    expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('translates English into English while no language is chosen', async () => {
+    expect(await new LocaleRepository().translateText('Settings')).toBe('en:Settings');
+    await recordStored('Settings');
+    expect(server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...CODES.slice(1)]);
+  });
+
+  it('looks up the exact text: case, spaces and the empty text are records of their own', async () => {
+    await store('Hello', fullRecord('Hello'));
+    for (const text of ['hello', ' Hello', '']) {
+      expect(await new LocaleRepository().translateText(text)).toBe(`en:${text}`);
+      await recordStored(text);
+    }
+    expect(server.requests.filter(({ code }) => code === 'bn').map(({ text }) => text)).toEqual([
+      'hello',
+      ' Hello',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['offline', () => (server.mode = 'offline'), 'Hello', 9],
+    ['rate-limited in one language', () => server.modes.set('ml', 429), 'ta:Hello', 1],
+  ])(
+    'shows what it can and stores no record when %s, then stores the full record once answers return',
+    async (_case, failing, shown, failures) => {
+      await new LocaleRepository().setLocale('ta');
+      failing();
+      const log = captureLog();
+      expect(await new LocaleRepository().translateText('Hello')).toBe(shown);
+      await missSettled(9);
+      log.restore();
+      expect(log.messages.filter((message) => message.startsWith('translation error - TranslationError'))).toHaveLength(
+        failures,
+      );
+      expect(await records('Hello')).toEqual([]);
+
+      server.reset();
+      expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
+      expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
+      expect(server.requests).toHaveLength(9);
+    },
+  );
+
+  it.each([
+    ['lacks the selected code', '{"en":"Hello"}'],
+    ['holds a number for it', '{"ta":123}'],
+  ])('yields the text itself when the record %s', async (_case, localeMap) => {
+    await new LocaleRepository().setLocale('ta');
+    await store('Hello', localeMap);
+    expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('uses the first record when a text was stored twice', async () => {
+    await new LocaleRepository().setLocale('hi');
+    await store('Hello', '{"hi":"first"}');
+    await store('Hello', '{"hi":"second"}');
+    expect(await new LocaleRepository().translateText('Hello')).toBe('first');
+  });
+
+  it.each([
+    ['not JSON', '{"ta":'],
+    ['null', 'null'],
+    ['a list', '["ta:Hello"]'],
+  ])('passes an unreadable record (%s) on to the caller', async (_case, localeMap) => {
+    await store('Hello', localeMap);
+    await expect(new LocaleRepository().translateText('Hello')).rejects.toThrow();
+  });
+
+  it('yields the text and logs one line when the database fails', async () => {
+    await service.isar.close();
+    const log = captureLog();
+    expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
+    log.restore();
+    expect(log.messages).toEqual([
+      expect.stringMatching(/^translate isar error - IsarError: query on LocaleModel failed/),
+    ]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails a lookup made before the database is open', async () => {
+    getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
+    await expect(new LocaleRepository().translateText('Hello')).rejects.toBeInstanceOf(UninitializedFieldError);
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPages } from '@/app/routes/app_pages';
+import { appSettings } from '@/app/utils/app_settings';
+import { captureLog } from '@/test_support/log_capture';
+import { adsMock } from '@/test_support/mocks/ads';
+import { webViewMock } from '@/test_support/mocks/web_view';
+
+import { webViewScreenScope } from './web_view_screen_controller';
+import { WebviewScreen, type WebviewScreenProps } from './webview_screen';
+
+const page = 'https://booking.pvk-trust.example/seva?date=2027-01-14';
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderScreen(props: Partial<WebviewScreenProps> = {}) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <webViewScreenScope.Scope>
+        <WebviewScreen url={page} title="Seva Booking" showAd={false} {...props} />
+      </webViewScreenScope.Scope>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets the first frame pass, so the page's after-layout step runs. */
+function afterFirstLayout() {
+  act(() => jest.runOnlyPendingTimers());
+}
+
+function frame() {
+  return screen.getByTestId('web_view.frame');
+}
+
+function webView() {
+  const view = webViewMock().instances.at(-1);
+  if (!view) throw new Error('no web view was rendered');
+  return view;
+}
+
+function progress(percent: number) {
+  fireEvent(frame(), 'loadProgress', { nativeEvent: { progress: percent / 100, canGoBack: false, url: page } });
+}
+
+function history(canGoBack: boolean) {
+  fireEvent(frame(), 'navigationStateChange', { canGoBack, url: page, loading: false });
+}
+
+/** The most recent system back handler the page registered. */
+function systemBack(): boolean {
+  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
+  const handler = calls.at(-1)?.[1];
+  if (!handler) throw new Error('no back handler registered');
+  let taken = false;
+  act(() => {
+    taken = handler() === true;
+  });
+  return taken;
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('WebviewScreen', () => {
+  // The icon font loads once per test file and re-renders its icons when done; let that pass first.
+  beforeAll(async () => {
+    render(<Appbar.Action icon="refresh" onPress={() => undefined} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  });
+
+  let log: ReturnType<typeof captureLog>;
+  let pop: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    webViewMock().reset();
+    adsMock().reset();
+    jest.mocked(Linking.openURL).mockClear();
+    jest.spyOn(BackHandler, 'addEventListener');
+    jest.spyOn(AppPages.router, 'canPop').mockReturnValue(true);
+    pop = jest.spyOn(AppPages.router, 'pop').mockImplementation(() => undefined);
+    log = captureLog();
+  });
+
+  afterEach(() => {
+    log.restore();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('showAd %s: banner slots above the title bar: %d', (showAd, count) => {
+    renderScreen({ showAd });
+    expect(screen.queryAllByTestId('web_view.banner')).toHaveLength(count);
+    expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual(
+      count ? [[appSettings.adUnitWebViewBanner, 'FULL_BANNER']] : [],
+    );
+  });
+
+  it('shows the title as passed, and a labelled refresh button', () => {
+    renderScreen({ title: 'Seva  <b>ತ</b>' });
+    expect(screen.getByTestId('web_view.title')).toHaveTextContent('Seva  <b>ತ</b>', {
+      exact: true,
+      normalizer: (text) => text,
+    });
+    expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
+  });
+
+  it('shows the indicator at creation, hides it after layout, then follows progress: 99 keeps it, 100 hides it', () => {
+    renderScreen();
+    expect(screen.getByTestId('web_view.progress')).toBeOnTheScreen();
+    afterFirstLayout();
+    expect(screen.queryByTestId('web_view.progress')).toBeNull();
+    progress(99);
+    expect(screen.getByTestId('web_view.progress')).toBeOnTheScreen();
+    progress(100);
+    expect(screen.queryByTestId('web_view.progress')).toBeNull();
+    expect(log.messages).toEqual(['progress - 99', 'progress - 100']);
+  });
+
+  it('ignores refresh while the page loads and reloads once it has finished', async () => {
+    renderScreen();
+    afterFirstLayout();
+    progress(40);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(webView().reload).not.toHaveBeenCalled();
+    progress(100);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    expect(webView().reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs the print requests of the page with its address', () => {
+    renderScreen();
+    history(false);
+    fireEvent(frame(), 'message', { nativeEvent: { data: JSON.stringify({ type: 'print' }) } });
+    fireEvent(frame(), 'message', { nativeEvent: { data: 'not json' } });
+    expect(log.messages).toEqual([`print url - ${page}`]);
+  });
+
+  describe('back', () => {
+    it('walks the web page history first, then leaves, from the back arrow and the system key alike', async () => {
+      renderScreen();
+      history(true);
+      fireEvent.press(screen.getByTestId('appbar.back'));
+      await settle();
+      expect(webView().goBack).toHaveBeenCalledTimes(1);
+      expect(systemBack()).toBe(true);
+      await settle();
+      expect(webView().goBack).toHaveBeenCalledTimes(2);
+      expect(pop).not.toHaveBeenCalled();
+
+      history(false);
+      expect(systemBack()).toBe(true);
+      await settle();
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('on a page that cannot be popped, takes the system key only while the web page has history', async () => {
+      jest.mocked(AppPages.router.canPop).mockReturnValue(false);
+      renderScreen();
+      expect(screen.queryByTestId('appbar.back')).toBeNull();
+      expect(systemBack()).toBe(false);
+      history(true);
+      expect(systemBack()).toBe(true);
+      await settle();
+      expect(webView().goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves the page when there is no web view at all', async () => {
+      renderScreen({ url: '' });
+      fireEvent.press(screen.getByTestId('appbar.back'));
+      await settle();
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each(['', '   ', 'JaVa\tScript:alert(1)', '\u0000javascript:alert(1)', 'file:///etc/hosts', 'not a url'])(
+    'shows a short message and no web view for %j',
+    async (url) => {
+      renderScreen({ url });
+      expect(screen.getByTestId('web_view.refused')).toHaveTextContent('This address cannot be opened in the app.');
+      expect(screen.queryByTestId('web_view.frame')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      await settle();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands a payment address to the system once and loads nothing', async () => {
+    const { rerender } = renderScreen({ url: 'upi://pay?pa=temple@bank&am=100' });
+    rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <webViewScreenScope.Scope>
+          <WebviewScreen url="upi://pay?pa=temple@bank&am=100" title="Pay" showAd={false} />
+        </webViewScreenScope.Scope>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['upi://pay?pa=temple@bank&am=100']]);
+    expect(screen.queryByTestId('web_view.frame')).toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LocaleModel } from '@/app/model/isar/locale_model';
+import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
+import { IsarService } from '@/app/services/isar_services';
+import { getIt } from '@/app/services/service_locator';
+import { appSettings } from '@/app/utils/app_settings';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+import { FakeTranslateServer } from '@/test_support/fake_translate_server';
+import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
+import { withNodeFetch } from '@/test_support/node_fetch';
+
+import { TrText } from './tr_text';
+
+withNodeFetch();
+
+let server: FakeTranslateServer;
+let service: IsarService;
+const defaultBaseUrl = appSettings.translateBaseUrl;
+
+beforeAll(async () => {
+  server = await FakeTranslateServer.start();
+  appSettings.translateBaseUrl = server.baseUrl;
+});
+afterAll(async () => {
+  appSettings.translateBaseUrl = defaultBaseUrl;
+  await server.close();
+});
+beforeEach(async () => {
+  service = new IsarService(nodeDatabasePlatform());
+  await service.initializeIsar();
+  getIt.registerSingleton(IsarService, service);
+  preferenceStore.setString('locale', 'ta');
+});
+afterEach(() => {
+  server.reset();
+  preferenceStore.remove('locale');
+  getIt.reset();
+});
+
+async function store(text: string, localeMap: Record<string, string>): Promise<void> {
+  const record = Object.assign(new LocaleModel(), { sourceText: text, localeMap: JSON.stringify(localeMap) });
+  await service.isar.writeTxn(() => service.localeModels.put(record));
+}
+
+const styled = { style: { color: 'red' }, maxLines: 2, textAlign: 'center', testID: 'tr' } as const;
+
+/** "..." and the English fallback carry none of the text's own styling. */
+function expectPlain(): void {
+  const view = screen.getByTestId('tr');
+  expect(view).not.toHaveStyle({ color: 'red' });
+  expect(view).not.toHaveStyle({ textAlign: 'center' });
+  expect(view).not.toHaveProp('numberOfLines', 2);
+}
+
+describe('TrText', () => {
+  it('shows "..." plainly while looking up, then the cached translation with its styling', async () => {
+    await store('Quick Links', { en: 'Quick Links', ta: 'விரைவு இணைப்புகள்' });
+    render(<TrText text="Quick Links" {...styled} />);
+    expect(screen.getByTestId('tr')).toHaveTextContent('...');
+    expectPlain();
+
+    expect(await screen.findByText('விரைவு இணைப்புகள்')).toHaveStyle({ color: 'red', textAlign: 'center' });
+    expect(screen.getByTestId('tr')).toHaveProp('numberOfLines', 2);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('shows the English text unstyled when the lookup fails', async () => {
+    getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
+    render(<TrText text="Settings" {...styled} />);
+    expect(await screen.findByText('Settings')).toBeOnTheScreen();
+    expectPlain();
+  });
+
+  it('shows the display answer for a new text, and its record serves the next view', async () => {
+    render(<TrText text="Wallpapers" testID="tr" />);
+    expect(await screen.findByText('ta:Wallpapers')).toBeOnTheScreen();
+    await server.waitForRequests(9);
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      if (await sourceTextEqualTo(service.localeModels.filter(), 'Wallpapers').findFirst()) break;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    }
+    server.reset();
+    render(<TrText text="Wallpapers" testID="again" />);
+    expect(await screen.findByTestId('again')).toHaveTextContent('ta:Wallpapers');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('starts a new lookup on every render, reading the selected language again', async () => {
+    await store('Hotels', { ta: 'ta-Hotels', hi: 'hi-Hotels' });
+    const view = render(<TrText text="Hotels" testID="tr" />);
+    expect(await screen.findByText('ta-Hotels')).toBeOnTheScreen();
+
+    preferenceStore.setString('locale', 'hi');
+    view.rerender(<TrText text="Hotels" testID="tr" />);
+    expect(screen.getByTestId('tr')).toHaveTextContent('...');
+    expect(await screen.findByText('hi-Hotels')).toBeOnTheScreen();
+  });
+
+  it('ignores the answer of an earlier render that arrives after a later one', async () => {
+    await store('Ringtones', { ta: 'ta-Ringtones' });
+    server.delayMs = 100;
+    const view = render(<TrText text="Booking" testID="tr" />);
+    view.rerender(<TrText text="Ringtones" testID="tr" />);
+    expect(await screen.findByText('ta-Ringtones')).toBeOnTheScreen();
+    await server.waitForRequests(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByTestId('tr')).toHaveTextContent('ta-Ringtones');
+    view.unmount();
+    await server.waitForRequests(9, 10000);
+  });
+});

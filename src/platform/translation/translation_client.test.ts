@@ -1,0 +1,103 @@
+import fc from 'fast-check';
+
+import { FakeTranslateServer } from '@/test_support/fake_translate_server';
+import { withNodeFetch } from '@/test_support/node_fetch';
+
+import { parseTranslationAnswer, TranslationClient, TranslationError } from './translation_client';
+
+withNodeFetch();
+
+describe('parseTranslationAnswer', () => {
+  it.each([
+    ['one segment', [[['Hola', 'hello', null, null, 1]], null, 'en'], 'Hola'],
+    [
+      'segments joined as given',
+      [
+        [
+          ['Hola', 'hello', null, null, 1],
+          [' mundo', ' world'],
+        ],
+        null,
+        'en',
+      ],
+      'Hola mundo',
+    ],
+    ['an empty translation', [[['', '']]], ''],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(parseTranslationAnswer(answer)).toBe(expected);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no segment list', [null]],
+    ['an empty segment list', [[]]],
+    ['a segment without text', [[[null, 'x']]]],
+    ['a number as a segment', [[3]]],
+    ['a number as segment text', [[[3, 'x']]]],
+    ['a later bad segment', [[['a', 'b'], [null]]]],
+    ['a string at the top', 'Hola'],
+    ['the object form', { sentences: [{ trans: 'Hola' }] }],
+    ['null', null],
+  ])('refuses %s', (_case, answer) => {
+    expect(() => parseTranslationAnswer(answer)).toThrow(TranslationError);
+  });
+
+  it('joins the texts of any well-formed segment list (property)', () => {
+    const segment = fc.tuple(fc.string(), fc.jsonValue()).map(([text, rest]) => [text, rest]);
+    fc.assert(
+      fc.property(fc.array(segment, { minLength: 1, maxLength: 5 }), fc.jsonValue(), (segments, tail) => {
+        expect(parseTranslationAnswer([segments, tail])).toBe(segments.map(([text]) => text).join(''));
+      }),
+    );
+  });
+
+  it('either reads a text or refuses with its own error, for any JSON value (property)', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.array(fc.array(fc.array(fc.jsonValue())))), (answer) => {
+        try {
+          expect(typeof parseTranslationAnswer(answer)).toBe('string');
+        } catch (error) {
+          expect(error).toBeInstanceOf(TranslationError);
+        }
+      }),
+    );
+  });
+});
+
+describe('TranslationClient', () => {
+  let server: FakeTranslateServer;
+  beforeAll(async () => {
+    server = await FakeTranslateServer.start();
+  });
+  afterEach(() => server.reset());
+  afterAll(() => server.close());
+
+  it('asks for an English source and the target code, with the text encoded', async () => {
+    const text = 'Darshan & Sevas: 100% “free”?';
+    const result = await new TranslationClient({ baseUrl: `${server.baseUrl}/` }).translate(text, { to: 'ta' });
+    expect(result).toEqual({ text: `ta:${text}` });
+    expect(server.requests).toEqual([
+      {
+        code: 'ta',
+        text,
+        url: `/translate_a/single?client=gtx&sl=en&tl=ta&dt=t&q=${encodeURIComponent(text)}`,
+      },
+    ]);
+  });
+
+  it.each([429, 503, 'offline', 'html', 'empty'] as const)(
+    'fails with its own error when the endpoint answers %s',
+    async (mode) => {
+      server.mode = mode;
+      await expect(new TranslationClient({ baseUrl: server.baseUrl }).translate('Hello', { to: 'hi' })).rejects.toThrow(
+        TranslationError,
+      );
+    },
+  );
+
+  it('fails on a request that gets no answer in time', async () => {
+    server.delayMs = 500;
+    const client = new TranslationClient({ baseUrl: server.baseUrl, timeLimitMs: 100 });
+    await expect(client.translate('Hello', { to: 'hi' })).rejects.toThrow('no answer within 100 ms');
+  });
+});

@@ -1,0 +1,75 @@
+import { appSettings } from '@/app/utils/app_settings';
+
+/** Any trouble with a translation request: no network, a refusal, an answer we cannot read. */
+export class TranslationError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TranslationError';
+  }
+}
+
+export type Translation = { text: string };
+
+/** A request that stops answering must not hold its text's lookup open for ever. */
+export const TRANSLATION_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Reads the endpoint's answer: a list whose first element lists segments, each segment a list
+ * whose first element is that segment's translated text. Later segments carry their own leading
+ * space, so they are joined as they are. Anything else is refused.
+ */
+export function parseTranslationAnswer(answer: unknown): string {
+  if (!Array.isArray(answer)) throw new TranslationError('The answer is not a list.');
+  const segments: unknown = answer[0];
+  if (!Array.isArray(segments) || segments.length === 0) throw new TranslationError('The answer has no segments.');
+  let text = '';
+  for (const segment of segments) {
+    const translated: unknown = Array.isArray(segment) ? segment[0] : undefined;
+    if (typeof translated !== 'string') throw new TranslationError('A segment of the answer has no text.');
+    text += translated;
+  }
+  return text;
+}
+
+export type TranslationClientOptions = { baseUrl?: string; timeLimitMs?: number };
+
+/** A client of the public web translation endpoint, English source only. */
+export class TranslationClient {
+  private readonly _baseUrl: string;
+  private readonly _timeLimitMs: number;
+
+  constructor({
+    baseUrl = appSettings.translateBaseUrl,
+    timeLimitMs = TRANSLATION_TIME_LIMIT_MS,
+  }: TranslationClientOptions = {}) {
+    this._baseUrl = baseUrl.replace(/\/+$/, '');
+    this._timeLimitMs = timeLimitMs;
+  }
+
+  /** Translates `text` from `from` into `to`; fails with `TranslationError` on any trouble. */
+  async translate(text: string, { from = 'en', to }: { from?: string; to: string }): Promise<Translation> {
+    const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this._timeLimitMs);
+    let body: string;
+    try {
+      const response = await fetch(`${this._baseUrl}/translate_a/single?${query}`, { signal: controller.signal });
+      body = await response.text();
+      // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
+      if (response.status !== 200) throw new TranslationError(`The endpoint answered ${response.status}.`);
+    } catch (error) {
+      if (error instanceof TranslationError) throw error;
+      const reason = controller.signal.aborted ? `no answer within ${this._timeLimitMs} ms` : String(error);
+      throw new TranslationError(`The request failed: ${reason}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(body);
+    } catch (error) {
+      throw new TranslationError('The answer is not JSON.', { cause: error });
+    }
+    return { text: parseTranslationAnswer(answer) };
+  }
+}

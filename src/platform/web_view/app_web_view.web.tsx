@@ -1,0 +1,94 @@
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { checkUrl } from '@/app/utils/url_safety';
+
+import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
+
+// No top navigation of any kind: the framed page can never replace the app. Popups are separate
+// windows and may behave as ordinary pages.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+];
+
+/**
+ * A page of the app's own origin with scripts and its own origin could reach into the app and lift
+ * its own sandbox, so such a page runs with an opaque origin instead.
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  const sameOrigin = new URL(url).origin === appOrigin;
+  return (sameOrigin ? SANDBOX : [...SANDBOX, 'allow-same-origin']).join(' ');
+}
+
+/**
+ * The web build's view: our own sandboxed frame. Only the first address can be checked here (a
+ * cross-origin frame's own navigations are invisible to the app); the sandbox governs the rest.
+ */
+export function AppWebView({ url, onCreated, onProgress }: AppWebViewProps) {
+  const decision = useMemo(() => checkUrl(url), [url]);
+  // Reloading a cross-origin frame means loading it anew: a new key makes a new frame.
+  const [generation, setGeneration] = useState(0);
+  const progress = useEffectEvent(onProgress);
+  const created = useEffectEvent(onCreated);
+
+  const handle = useMemo<AppWebViewHandle>(
+    () => ({
+      // A cross-origin frame's history cannot be read; the browser's own back walks it.
+      canGoBack: async () => false,
+      goBack: async () => undefined,
+      reload: async () => setGeneration((value) => value + 1),
+    }),
+    [],
+  );
+  // A reloaded frame is loading again until its load event.
+  useEffect(() => {
+    if (generation > 0) progress(0);
+  }, [generation]);
+  const loadable = decision.kind === 'load';
+  useEffect(() => {
+    if (loadable) created(handle);
+  }, [handle, loadable]);
+
+  if (decision.kind !== 'load') return null;
+  const address = decision.url;
+
+  return (
+    <View style={styles.fill}>
+      {/* Many sites refuse to be framed; a new tab always works. */}
+      <View style={styles.bar}>
+        <Pressable
+          testID="web_view.open_in_tab"
+          accessibilityRole="link"
+          accessibilityLabel="Open in new tab"
+          onPress={() => window.open(address, '_blank', 'noopener,noreferrer')}
+          style={styles.tabLink}
+        >
+          <Text style={styles.tabText}>Open in new tab</Text>
+        </Pressable>
+      </View>
+      <View style={styles.fill} testID="web_view.frame">
+        <iframe
+          key={generation}
+          src={address}
+          title={address}
+          sandbox={sandboxFor(address, window.location.origin)}
+          allow="payment"
+          onLoad={() => onProgress(100)}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
+  tabLink: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
+  tabText: { color: '#1a5fb4', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,27 @@
+/** What the page can ask of its embedded web view once it exists. */
+export type AppWebViewHandle = {
+  /** True when the view's own history has an earlier entry. */
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Loads the current entry again. */
+  reload(): Promise<void>;
+};
+
+export type AppWebViewProps = {
+  /**
+   * The address to open. Each twin checks it again before anything is rendered and renders no
+   * page for an address the URL check does not allow.
+   */
+  url: string;
+  /** Called once, when the view exists. */
+  onCreated(handle: AppWebViewHandle): void;
+  /** Whole percent, 0 to 100; 100 means the page has finished loading. */
+  onProgress(percent: number): void;
+  /** The page's script asked to print; the address of the page, when known. Nothing is printed. */
+  onPrintRequest(url: string | null): void;
+  /**
+   * Called whenever it becomes known whether the view has an earlier entry, so the system back key,
+   * which needs an answer at once, can tell whether the page takes it.
+   */
+  onHistoryChange?(canGoBack: boolean): void;
+};

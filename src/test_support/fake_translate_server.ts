@@ -1,0 +1,98 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One received request: its target language and text, and the path with query as sent. */
+export type TranslateRequest = { code: string; text: string; url: string };
+
+/** What the endpoint does with a request for one target language. */
+export type TranslateMode =
+  | 'translate'
+  /** The rate-limit refusal, an HTML page. */
+  | 429
+  | 503
+  /** A 200 that carries an HTML page instead of the answer. */
+  | 'html'
+  /** A 200 with the answer's shape but no segments. */
+  | 'empty'
+  /** The connection is dropped without an answer, as when the device is offline. */
+  | 'offline';
+
+/**
+ * A stand-in for the public translation endpoint on loopback. It answers `<code>:<text>` in the
+ * endpoint's own format and records every request it receives, answered or not.
+ */
+export class FakeTranslateServer {
+  readonly requests: TranslateRequest[] = [];
+  /** The mode for every language without its own entry in `modes`. */
+  mode: TranslateMode = 'translate';
+  readonly modes = new Map<string, TranslateMode>();
+  /** Holds every answer back by this many milliseconds. */
+  delayMs = 0;
+  /** The most requests that were open at the same time. */
+  maxInFlight = 0;
+  private _inFlight = 0;
+  private readonly _server = createServer((request, response) => this._handle(request, response));
+
+  static async start(): Promise<FakeTranslateServer> {
+    const fake = new FakeTranslateServer();
+    await new Promise<void>((resolve) => fake._server.listen(0, '127.0.0.1', resolve));
+    return fake;
+  }
+
+  get baseUrl(): string {
+    return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
+  }
+
+  /** The translation this server gives for `text` in `code`. */
+  static translationOf(text: string, code: string): string {
+    return `${code}:${text}`;
+  }
+
+  /** Resolves once at least `count` requests have arrived in total. */
+  async waitForRequests(count: number, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.requests.length < count) {
+      if (Date.now() > deadline) throw new Error(`Only ${this.requests.length} of ${count} requests arrived.`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.mode = 'translate';
+    this.modes.clear();
+    this.delayMs = 0;
+    this.maxInFlight = 0;
+  }
+
+  close(): Promise<void> {
+    this._server.closeAllConnections();
+    return new Promise((resolve) => this._server.close(() => resolve()));
+  }
+
+  private _handle(request: IncomingMessage, response: ServerResponse): void {
+    const query = new URL(request.url ?? '/', 'http://fake').searchParams;
+    const code = query.get('tl') ?? '';
+    const text = query.get('q') ?? '';
+    this.requests.push({ code, text, url: request.url ?? '' });
+    this._inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
+    response.on('close', () => (this._inFlight -= 1));
+    const mode = this.modes.get(code) ?? this.mode;
+    setTimeout(() => {
+      if (mode === 'offline') {
+        request.socket.destroy();
+      } else if (mode === 'translate') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        const translated = FakeTranslateServer.translationOf(text, code);
+        response.end(JSON.stringify([[[translated, text, null, null, 1]], null, 'en']));
+      } else if (mode === 'empty') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify([[], null, 'en']));
+      } else {
+        response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8' });
+        response.end('<html><body>Our systems have detected unusual traffic.</body></html>');
+      }
+    }, this.delayMs);
+  }
+}
