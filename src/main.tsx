@@ -11,6 +11,7 @@ import { AppNavigator, linking, navigationRef } from '@/app/routes/app_pages';
 import { GetItService } from '@/app/services/get_it_service';
 import { appFonts, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
+import { AppMessageHost } from '@/app/utils/app_messenger';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -129,6 +130,7 @@ export function MyApp() {
               <AppNavigator />
             </NavigationContainer>
           </ErrorBoundary>
+          <AppMessageHost />
           <Toast />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+/** A bare Expo + Paper page: the floor for the cold-start comparison. */
+function BarePage() {
+  return (
+    <View testID="reference.ready">
+      <Text>PVK</Text>
+    </View>
+  );
+}
+
+// Each benchmark adds its reference page here.
+export const referencePages: Record<string, ComponentType> = {
+  bare: BarePage,
+};

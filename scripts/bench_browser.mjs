@@ -1,0 +1,141 @@
+// Browser benchmarks: the app's web build and a reference bundle exported from the same
+// dependencies, served side by side and measured in the same Chromium run. Every file in
+// bench/browser/*.mjs exports `run(context)` and prints its own ratios.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { createAppServer } from '../server/server.mjs';
+import { exportWeb, findChromium, root } from './lib.mjs';
+
+const benchDir = path.join(root, '.bench');
+const host = '127.0.0.1';
+const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
+const referencePort = appPort + 1;
+const only = process.argv[2];
+
+const files = fs
+  .readdirSync(path.join(root, 'bench', 'browser'))
+  .filter((file) => file.endsWith('.mjs') && (!only || file.includes(only)));
+if (files.length === 0) process.exit(0);
+
+/** Exports bench/reference/index.tsx as the entry of a temporary copy of the project. */
+async function exportReference(outDir) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-reference-'));
+  try {
+    for (const entry of ['src', 'bench', 'assets', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'config']) {
+      fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+    }
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    pkg.main = 'bench/reference/index.tsx';
+    fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(pkg, null, 2));
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+    const { runNpx } = await import('./lib.mjs');
+    const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: work,
+      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      quiet: true,
+    });
+    if (code !== 0) throw new Error('reference export failed');
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** A links document of `count` links: groups of five sub-links and single links, alternating. */
+function linksDocument(count) {
+  const urls = [];
+  let made = 0;
+  while (made < count) {
+    const n = urls.length;
+    if (n % 2 === 0) {
+      const sub = Array.from({ length: 5 }, (_, i) => ({
+        title: `Seva slot ${n}-${i} Darshan`,
+        url: `https://booking.pvk-trust.example/seva/${n}/${i}`,
+      }));
+      urls.push({ title: `Group ${n} Sevas`, url: `https://booking.pvk-trust.example/group/${n}`, sub });
+      made += 6;
+    } else {
+      urls.push({ title: `Room booking ${n} Vandrel`, url: `https://booking.pvk-trust.example/rooms/${n}` });
+      made += 1;
+    }
+  }
+  return { baseUrl: 'https://booking.pvk-trust.example', urls };
+}
+
+fs.mkdirSync(benchDir, { recursive: true });
+const linksFile = path.join(benchDir, 'links_10000.json');
+fs.writeFileSync(linksFile, JSON.stringify(linksDocument(10000)));
+const appDist = path.join(benchDir, 'app');
+const referenceDist = path.join(benchDir, 'reference');
+console.log('Exporting the app and the reference bundle for the browser benchmarks…');
+await exportWeb(appDist, {
+  EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
+});
+await exportReference(referenceDist);
+const appServer = await createAppServer({ distDir: appDist, linksFile, host, port: appPort, log: () => undefined });
+const referenceServer = await createAppServer({
+  distDir: referenceDist,
+  linksFile,
+  host,
+  port: referencePort,
+  log: () => undefined,
+});
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+/** A fresh page; `cpu` slows the CPU by that factor; translations answer English at once. */
+async function newPage({ cpu = 1, viewport = { width: 412, height: 860 } } = {}) {
+  const context = await browser.newContext({ viewport });
+  await context.route('**/translate_a/single?**', (route) => {
+    const text = new URL(route.request().url()).searchParams.get('q') ?? '';
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([[[text, text]]]) });
+  });
+  const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return { page, context };
+}
+
+/** Median of a list of numbers. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const context = {
+  appUrl: `http://${host}:${appPort}`,
+  referenceUrl: `http://${host}:${referencePort}`,
+  appDist,
+  referenceDist,
+  newPage,
+  median,
+  ratio: (value, reference) => (reference > 0 ? value / reference : Number.NaN),
+};
+
+let failed = false;
+try {
+  for (const file of files) {
+    console.log(`\n■ ${file}`);
+    try {
+      const module = await import(pathToFileURL(path.join(root, 'bench', 'browser', file)).href);
+      await module.run(context);
+    } catch (error) {
+      failed = true;
+      console.error(`  ${file} could not run: ${error instanceof Error ? error.stack : error}`);
+    }
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  referenceServer.close();
+}
+process.exit(failed ? 1 : 0);
