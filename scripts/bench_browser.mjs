@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { createAppServer } from '../server/server.mjs';
 import { exportWeb, findChromium, root } from './lib.mjs';
 
-const benchDir = path.join(root, '.bench');
+const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
 const host = '127.0.0.1';
 const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
 const referencePort = appPort + 1;

@@ -7,7 +7,8 @@ import { ensureDependencies, exportWeb, findChromium, root, runNpx } from './lib
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const host = '127.0.0.1';
-const distDir = path.join(root, '.e2e', 'dist');
+// Separate ports and folders let several runs share a machine.
+const distDir = path.resolve(root, process.env.E2E_DIST ?? path.join('.e2e', 'dist'));
 
 await ensureDependencies();
 const chromium = findChromium();
