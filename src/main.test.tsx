@@ -1,0 +1,112 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { IsarService } from '@/app/services/isar_services';
+import { getIt } from '@/app/services/service_locator';
+import { adsSdk } from '@/platform/ads/ads_sdk';
+import { cloudServices } from '@/platform/firebase/cloud_services';
+import { captureLog } from '@/test_support/log_capture';
+
+import { _firebaseMessagingBackgroundHandler, main, onForegroundMessage, Root } from './main';
+
+jest.mock('@/platform/ads/ads_sdk', () => ({ adsSdk: { initialize: jest.fn() } }));
+jest.mock('@/platform/firebase/cloud_services', () => ({
+  cloudServices: {
+    initializeApp: jest.fn(),
+    activateAppCheck: jest.fn(),
+    setBackgroundMessageHandler: jest.fn(),
+    onForegroundMessage: jest.fn(),
+  },
+}));
+jest.mock('@/app/routes/app_pages', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AppNavigator: () => <Text>router</Text>, linking: undefined, navigationRef: undefined };
+});
+
+const ads = jest.mocked(adsSdk);
+const cloud = jest.mocked(cloudServices);
+
+describe('start-up', () => {
+  let calls: string[];
+  beforeEach(() => {
+    getIt.reset();
+    calls = [];
+    // The ads SDK never answers: start-up must not wait for it.
+    ads.initialize.mockImplementation(() => {
+      calls.push('ads');
+      return new Promise(() => undefined);
+    });
+    cloud.initializeApp.mockImplementation(async () => {
+      calls.push('app');
+      await Promise.resolve();
+      calls.push('app done');
+    });
+    cloud.activateAppCheck.mockImplementation(async () => {
+      calls.push('app check');
+    });
+    cloud.setBackgroundMessageHandler.mockImplementation(() => calls.push('background handler'));
+    cloud.onForegroundMessage.mockImplementation(() => calls.push('foreground listener'));
+  });
+
+  it('runs its steps in order, opens the database without waiting, then shows the root view', async () => {
+    render(<Root />);
+    expect(screen.queryByText('router')).toBeNull();
+    await main();
+    expect(calls).toEqual(['ads', 'app', 'app done', 'app check', 'background handler', 'foreground listener']);
+    expect(cloud.setBackgroundMessageHandler).toHaveBeenCalledWith(_firebaseMessagingBackgroundHandler);
+    expect(getIt.isRegistered(IsarService)).toBe(true);
+    expect(await screen.findByText('router')).toBeTruthy();
+  });
+
+  it('on a platform without cloud options logs the failure, skips the cloud steps and still starts', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const log = captureLog();
+    await main();
+    log.restore();
+    expect(calls).toEqual(['ads']);
+    expect(log.messages).toContain(
+      'firebase error - Unsupported operation: DefaultFirebaseOptions are not supported for this platform.',
+    );
+    expect(getIt.isRegistered(IsarService)).toBe(true);
+  });
+
+  it('goes on when the database cannot be opened, leaving the handle unset', async () => {
+    jest.spyOn(IsarService.prototype, 'initializeIsar').mockRejectedValueOnce(new Error('disk full'));
+    const log = captureLog();
+    await main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.restore();
+    expect(log.messages).toContain('isar error - Error: disk full');
+    expect(() => getIt.get(IsarService).isar).toThrow("Field 'isar' has not been initialized.");
+  });
+});
+
+describe('push message handlers', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('prints two lines for a data message, with the map in its usual text form', () => {
+    onForegroundMessage({ messageId: '1', data: { seva: 'abhishekam', slot: '6' }, notification: null });
+    expect(lines).toEqual(['Got a message whilst in the foreground!', 'Message data: {seva: abhishekam, slot: 6}']);
+  });
+
+  it('prints a third line when the message carries a notification', () => {
+    onForegroundMessage({ data: {}, notification: { title: 'Darshan', body: 'Open' } });
+    expect(lines).toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {}',
+      'Message also contained a notification: {title: Darshan, body: Open}',
+    ]);
+  });
+
+  it('initialises the cloud app before printing a background message, null without an id', async () => {
+    cloud.initializeApp.mockResolvedValue(undefined);
+    await _firebaseMessagingBackgroundHandler({});
+    expect(cloud.initializeApp).toHaveBeenCalled();
+    expect(lines).toEqual(['Handling a background message: null']);
+  });
+});
