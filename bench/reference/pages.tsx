@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { TranslationReference } from './translation_reference';
+
 /** A bare Expo + Paper page: the floor for the cold-start comparison. */
 function BarePage() {
   return (
@@ -13,4 +15,5 @@ function BarePage() {
 // Each benchmark adds its reference page here.
 export const referencePages: Record<string, ComponentType> = {
   bare: BarePage,
+  translation: TranslationReference,
 };
