@@ -80,12 +80,15 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
   });
   if (options.preferences) {
-    const entries = options.preferences;
-    await page.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2e_seeded')) return;
-      sessionStorage.setItem('__e2e_seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, entries);
+    // A plain script string: babel would turn a function's loops into helpers the page lacks.
+    const seed = JSON.stringify(options.preferences);
+    await page.addInitScript(
+      `if (!sessionStorage.getItem('__e2e_seeded')) {
+        sessionStorage.setItem('__e2e_seeded', '1');
+        const values = ${seed};
+        Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
+      }`,
+    );
   }
   await page.goto(baseUrl + path);
   return { page, context, logs, translateRequests };

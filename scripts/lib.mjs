@@ -35,7 +35,8 @@ export async function ensureDependencies() {
   const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
-  const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
+  // The test-only SQLite addon is compiled against Node's headers: no prebuilt binary is fetched.
+  const code = await run(npm, ['ci', '--no-audit', '--no-fund'], { env: { npm_config_build_from_source: 'true' } });
   if (code !== 0) throw new Error('npm ci failed');
 }
 
