@@ -9,6 +9,7 @@ import '@/test_support/mocks/ads';
 import '@/test_support/mocks/preferences';
 import '@/test_support/mocks/media';
 import '@/test_support/mocks/updates';
+import '@/test_support/mocks/flash_list';
 
 import { Get } from '@/app/utils/app_logger';
 

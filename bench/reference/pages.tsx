@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { LinksBarePage, LinksSearchBarePage } from './links_reference';
 import { TranslationReference } from './translation_reference';
 
 /** A bare Expo + Paper page: the floor for the cold-start comparison. */
@@ -15,5 +16,7 @@ function BarePage() {
 // Each benchmark adds its reference page here.
 export const referencePages: Record<string, ComponentType> = {
   bare: BarePage,
+  links_bare: LinksBarePage,
+  links_search_bare: LinksSearchBarePage,
   translation: TranslationReference,
 };

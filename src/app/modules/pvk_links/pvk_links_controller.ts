@@ -1,12 +1,21 @@
+import { LinksRepository } from '@/app/data/repository/pvk_links_repository';
+import { QuickLinksRepository } from '@/app/data/repository/quick_links_repository';
+import { ErrorDialogMixin } from '@/app/mixins/error_dialog_mixin';
 import type { PVKLink } from '@/app/model/pvk_links_model';
-import { Controller } from '@/app/utils/controller';
+import { Get } from '@/app/utils/app_logger';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
-export class PVKLinksController extends Controller {
+/** The links page's state: the document's links, the quick links and the list the search runs over. */
+export class PVKLinksController extends ErrorDialogMixin {
   private _isPageLoading = true;
   homeList: PVKLink[] = [];
   quickLinkList: PVKLink[] = [];
   searchList: PVKLink[] = [];
+
+  /** Repositories hold no state; the factory only lets tests point the fetch at their own server. */
+  constructor(private readonly _linksRepository: () => LinksRepository = () => new LinksRepository()) {
+    super();
+  }
 
   get isPageLoading(): boolean {
     return this._isPageLoading;
@@ -15,6 +24,82 @@ export class PVKLinksController extends Controller {
   set isPageLoading(value: boolean) {
     this._isPageLoading = value;
     this.notify();
+  }
+
+  /** Starts the load once the page has been laid out; does not wait for it. */
+  onAfterLayout(): void {
+    void this._getHomeList();
+  }
+
+  async _getHomeList(): Promise<void> {
+    // A malformed document comes back as an error too (the repository reports it like a failed
+    // exchange), so both end under the dialog instead of an endless progress indicator.
+    const model = await this._linksRepository().getLinks();
+    if (this.isDisposed) return;
+    if (model.isError) {
+      this.errorDialog();
+      return;
+    }
+    this.homeList = model.urls;
+    this.computeSearchList();
+    await this.computeQuickLinkList();
+    this.isPageLoading = false;
+  }
+
+  /**
+   * Marks every link and first-level sub-link whose address is stored, in document order. The new
+   * list replaces the old one in a single step after the store has answered, so recomputes that
+   * overlap can never fill the same list twice.
+   */
+  async computeQuickLinkList(): Promise<void> {
+    const stored = new Set(await this._storedQuickLinks());
+    const next: PVKLink[] = [];
+    const mark = (link: PVKLink) => {
+      link.isLiked = stored.has(link.url);
+      if (link.isLiked) next.push(link);
+    };
+    for (const link of this.homeList) {
+      mark(link);
+      link.subURLs.forEach(mark);
+    }
+    this.quickLinkList = next;
+    this.notify();
+  }
+
+  /**
+   * Groups are searched through their sub-links only; single links stand for themselves. Filled in
+   * place: a search page opened before the load holds this very list and sees it filled.
+   */
+  computeSearchList(): void {
+    this.searchList.length = 0;
+    for (const link of this.homeList) {
+      if (link.subURLs.length > 0) for (const sub of link.subURLs) this.searchList.push(sub);
+      else this.searchList.push(link);
+    }
+  }
+
+  /** Asks the store, not the link's flag, so the heart shows what is really stored. */
+  getLinkIsLiked(link: PVKLink): Promise<boolean> {
+    return new QuickLinksRepository().isQuickLink(link.url);
+  }
+
+  /** `wasLiked` is what the heart showed when it was tapped. */
+  async onFavTapped(wasLiked: boolean, link: PVKLink): Promise<void> {
+    const repository = new QuickLinksRepository();
+    // A failed change answers false; the recompute below shows what the store really holds.
+    if (wasLiked) await repository.removeQuickLink(link.url);
+    else await repository.addQuickLink(link.url);
+    void this.computeQuickLinkList();
+  }
+
+  /** An unreadable store shows the page without quick links rather than no page at all. */
+  private async _storedQuickLinks(): Promise<string[]> {
+    try {
+      return await new QuickLinksRepository().quickLinks();
+    } catch (error) {
+      Get.log(`quick links exception - ${String(error)}`);
+      return [];
+    }
   }
 }
 

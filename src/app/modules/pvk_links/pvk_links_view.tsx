@@ -1,5 +1,101 @@
-import { RoutePlaceholder } from '@/app/routes/route_placeholder';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-export function PVKLinksView() {
-  return <RoutePlaceholder name="pvk_links" />;
+import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
+import { AppBar } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
+import { appSettings } from '@/app/utils/app_settings';
+import { TrText } from '@/app/utils/tr_text';
+import { useAfterLayout } from '@/app/utils/use_after_layout';
+
+import { pvkLinksScope } from './pvk_links_controller';
+import { ErrorDialog } from './widgets/error_dialog';
+import { LinkListView, PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
+import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
+
+const LEADERBOARD: AdSize = { width: 728, height: 90 };
+
+/**
+ * While the error dialog is up, nothing may take the page away: on the web build the browser's
+ * back button reaches the router, which rolls its history back when the removal is refused.
+ */
+function useRefuseLeavingWhile(refuse: boolean): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || !refuse) return;
+    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
+  }, [navigation, refuse]);
 }
+
+/** The home page: the quick links above all links, as one scrolling column, and the search. */
+export function PVKLinksView() {
+  const controller = pvkLinksScope.useWatch();
+  const version = controller.getVersion();
+  const [searching, setSearching] = useState(false);
+  const [collapsed, toggleGroup] = useCollapsedGroups();
+
+  useAfterLayout(() => controller.onAfterLayout());
+  useRefuseLeavingWhile(controller.errorDialogVisible);
+
+  const { quickLinkList, homeList, isPageLoading } = controller;
+  // Rebuilt on each notification: a heart moves links between the sections by their flags.
+  const items = useMemo((): LinkListItem[] => {
+    void version;
+    if (isPageLoading) return [];
+    const quick = new PVKLinkListWidget({
+      linkList: quickLinkList,
+      scrollable: false,
+      showLiked: true,
+      keyPrefix: 'q',
+    });
+    const all = new PVKLinkListWidget({ linkList: homeList, scrollable: false, showLiked: false, keyPrefix: 'h' });
+    return [
+      { kind: 'header', key: 'quick', title: 'Quick Links', badge: quickLinkList.length },
+      ...quick.items(collapsed),
+      { kind: 'divider', key: 'divider' },
+      { kind: 'header', key: 'all', title: 'PVK Links' },
+      ...all.items(collapsed),
+    ];
+  }, [version, isPageLoading, quickLinkList, homeList, collapsed]);
+
+  const closeSearch = useCallback(() => setSearching(false), []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={<TrText text="PVK Online Booking" style={styles.title} maxLines={1} />}
+        actions={
+          <Appbar.Action
+            icon="magnify"
+            color="#FFFFFF"
+            onPress={() => setSearching(true)}
+            accessibilityLabel="Search"
+            accessibilityRole="button"
+            testID="links.search.button"
+          />
+        }
+      />
+      <AppBannerAd adUnitId={appSettings.adUnitLinksBanner} adSize={LEADERBOARD} testID="links.banner" />
+      <View style={styles.body}>
+        {isPageLoading ? (
+          <View style={styles.progress}>
+            <ActivityIndicator color={appThemeData.colors.primary} size="large" testID="links.progress" />
+          </View>
+        ) : (
+          <LinkListView items={items} testID="links" onToggleGroup={toggleGroup} />
+        )}
+      </View>
+      {searching ? <PVKLinkSearchDelegate onClose={closeSearch} /> : null}
+      {controller.errorDialogVisible ? <ErrorDialog /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appThemeData.colors.background },
+  title: { color: '#FFFFFF', fontSize: 22, fontFamily: 'Lato_700Bold' },
+  body: { flex: 1 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,134 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+const booking = 'https://booking.pvk-trust.example';
+const special = 'Special Entry Darshan (₹300)';
+
+function card(page: Page, title: string): Locator {
+  return page.getByTestId(/^links\.card\.\d+$/).filter({ has: page.getByText(title, { exact: true }) });
+}
+
+/** The row index of each card showing `title`; the quick cards are rows 1 to the badge's count. */
+async function rowsOf(page: Page, title: string): Promise<number[]> {
+  const ids = await card(page, title).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  return ids.map((id) => Number(id?.split('.').at(-1))).sort((a, b) => a - b);
+}
+
+async function badge(page: Page): Promise<string> {
+  return (await page.getByTestId('links.quick.badge').textContent()) ?? '';
+}
+
+describe('the links page in the browser', () => {
+  it('lists all links under an empty Quick Links section, and a heart moves a link there and back', async () => {
+    const { page, context } = await openApp('/pvk_links');
+    await page.getByText(special, { exact: true }).waitFor();
+    expect(await badge(page)).toBe('0');
+    await page.getByText('Quick Links', { exact: true }).waitFor();
+    await page.getByText('PVK Links', { exact: true }).waitFor();
+    await page.getByText('Darshan Tickets', { exact: true }).waitFor();
+    await page.getByTestId('links.banner').waitFor({ state: 'attached' });
+
+    await card(page, special).getByRole('button', { name: 'Add to Quick Links' }).click();
+    await page.getByTestId('links.quick.badge').filter({ hasText: '1' }).waitFor();
+    await card(page, special).getByRole('button', { name: 'Remove from Quick Links' }).waitFor();
+    // One card, in the quick section; its place among all links is left empty.
+    expect(await rowsOf(page, special)).toEqual([1]);
+    expect(await page.evaluate(() => localStorage.getItem('quick_links'))).toBe(
+      JSON.stringify([`${booking}/darshan/special-entry`]),
+    );
+
+    await card(page, special).getByRole('button', { name: 'Remove from Quick Links' }).click();
+    await page.getByTestId('links.quick.badge').filter({ hasText: '0' }).waitFor();
+    await card(page, special).getByRole('button', { name: 'Add to Quick Links' }).waitFor();
+    expect((await rowsOf(page, special))[0]).toBeGreaterThan(3);
+    await context.close();
+  });
+
+  it('finds mixed-case titles for a capitalised query and never a quick link', async () => {
+    const { page, context } = await openApp('/pvk_links');
+    // Seeded from the page itself: a seeding script that babel rewrote would not run in the browser.
+    await page.evaluate(
+      (stored) => localStorage.setItem('quick_links', stored),
+      JSON.stringify([`${booking}/sevas/virtual?mode=online&lang=en`]),
+    );
+    await page.reload();
+    await page.getByTestId('links.quick.badge').filter({ hasText: '1' }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const input = page.getByTestId('links.search.input');
+    expect(await input.getAttribute('placeholder')).toBe('Search');
+    await input.pressSequentially('SEVA');
+
+    const list = page.getByTestId('links.search.list');
+    for (const title of ['Daily Sevas', 'Seva Draw Registration', 'Volunteer Seva']) {
+      await list.getByText(title, { exact: true }).waitFor();
+    }
+    expect(await list.getByText('Virtual Seva Participation').count()).toBe(0);
+    // A group's own title is not searched, and a sub-link's own sub-links are never shown.
+    expect(await list.getByText('Sevas', { exact: true }).count()).toBe(0);
+    expect(await list.getByText('Seva Draw Results').count()).toBe(0);
+
+    await input.press('Enter');
+    await page.getByTestId('links.search.results').waitFor();
+    expect(await page.getByTestId(/^links\.search\.card\./).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await input.inputValue()).toBe('');
+    await page.getByTestId('links.search.back').click();
+    await page.getByTestId('links.search.page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Search' }).click();
+    expect(await page.getByTestId('links.search.input').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('opens a card in the web view page with its title as given and the banner slot', async () => {
+    const { page, context } = await openApp('/pvk_links');
+    await context.route(`${booking}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>booking</p>' }),
+    );
+    await page.getByText('Free Darshan Time Slots', { exact: true }).click();
+    await page.getByTestId('web_view.title').filter({ hasText: 'Free Darshan Time Slots' }).waitFor();
+    const url = new URL(page.url());
+    expect(url.pathname).toBe('/web_view_page');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      url: `${booking}/darshan/slots?type=free&day=today`,
+      title: 'Free Darshan Time Slots',
+      showAd: 'true',
+    });
+    await page.getByTestId('web_view.banner').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  it('blocks the page with the error dialog on a 404, which back and outside taps do not close', async () => {
+    const { page, context } = await openApp('/ringtones');
+    await page.route('**/qa/api/v1/pvk/links', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.getByTestId('shell').waitFor();
+    // Tabs replace the browser's entry, so an in-app entry to go back to is made by hand: the
+    // router follows the address to the links page, and back then asks it to leave.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/pvk_links');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const dialog = page.getByTestId('links.error_dialog');
+    await dialog.getByText('Something went Wrong').waitFor();
+    await dialog.getByText('Try Again Later').waitFor();
+    await page.getByTestId('links.progress').waitFor();
+
+    await page.keyboard.press('Escape');
+    await page.mouse.click(8, 8);
+    await page.mouse.click(200, 840);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await dialog.getByText('Something went Wrong').isVisible()).toBe(true);
+    expect(await page.getByTestId('links.progress').count()).toBe(1);
+    expect(await page.getByTestId('ringtones.coming_soon').count()).toBe(0);
+
+    // A browser tab the app did not open cannot be closed by it: the dialog stays and says so.
+    await dialog.getByText('Try Again Later').click();
+    await dialog.getByText('Please close the app and try again later.').waitFor();
+    expect(await dialog.getByText('Something went Wrong').isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,123 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { HttpRequest } from '@/app/data/provider/http_provider';
+import { LinksRepository } from '@/app/data/repository/pvk_links_repository';
+import { QuickLinksRepository } from '@/app/data/repository/quick_links_repository';
+import { withNodeFetch } from '@/test_support/node_fetch';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+
+import { PVKLinksController } from './pvk_links_controller';
+
+withNodeFetch();
+
+const site = 'https://booking.pvk-trust.example';
+type LinkJson = { title: string; url: string; sub?: LinkJson[] };
+const link = (name: string, sub?: LinkJson[]): LinkJson => ({ title: name, url: `${site}/${name}`, sub });
+
+let server: Server;
+let status = 200;
+let body = '';
+let url: string;
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/qa/api/v1/pvk/links`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterEach(() => preferenceStore.remove('quick_links'));
+
+function storeQuickLinks(...names: string[]) {
+  preferenceStore.setString('quick_links', JSON.stringify(names.map((name) => `${site}/${name}`)));
+}
+
+/** A controller whose load has finished against the given answer. */
+async function loaded(urls: LinkJson[] | string, answerStatus = 200) {
+  status = answerStatus;
+  body = typeof urls === 'string' ? urls : JSON.stringify({ urls });
+  const controller = new PVKLinksController(() => new LinksRepository(new HttpRequest({ url })));
+  await controller._getHomeList();
+  return controller;
+}
+
+const titles = (links: { title: string }[]) => links.map((entry) => entry.title);
+
+describe('PVKLinksController', () => {
+  it('searches groups through their sub-links only, in document order', async () => {
+    const allGroups = await loaded([link('G1', [link('a'), link('b')]), link('G2', [link('c')])]);
+    expect(titles(allGroups.searchList)).toEqual(['a', 'b', 'c']);
+
+    const mixed = await loaded([link('single'), link('G', [link('x', [link('deep')])]), link('last')]);
+    expect(titles(mixed.searchList)).toEqual(['single', 'x', 'last']);
+    expect(mixed.isPageLoading).toBe(false);
+  });
+
+  it('lists quick links in document order, a link before its sub-link with the same address, one level deep', async () => {
+    storeQuickLinks('C', 'deep', 'A', 'gone', 'B');
+    const controller = await loaded([
+      link('A', [{ title: 'A again', url: `${site}/A` }, link('B')]),
+      link('x', [link('y', [link('deep')])]),
+      link('C'),
+    ]);
+    expect(titles(controller.quickLinkList)).toEqual(['A', 'A again', 'B', 'C']);
+    expect(controller.homeList[1]!.subURLs[0]!.subURLs[0]!.isLiked).toBe(false);
+  });
+
+  it('moves a link in and out through the heart, clearing every flag when the last one goes', async () => {
+    const controller = await loaded([link('A', [link('B')]), link('C')]);
+    const b = controller.homeList[0]!.subURLs[0]!;
+    expect(controller.quickLinkList).toEqual([]);
+
+    await controller.onFavTapped(false, b);
+    await controller.computeQuickLinkList();
+    expect(titles(controller.quickLinkList)).toEqual(['B']);
+    expect(await controller.getLinkIsLiked(b)).toBe(true);
+
+    await controller.onFavTapped(true, b);
+    await controller.computeQuickLinkList();
+    expect(controller.quickLinkList).toEqual([]);
+    const flags = [...controller.homeList, ...controller.homeList.flatMap((entry) => entry.subURLs)].map(
+      (entry) => entry.isLiked,
+    );
+    expect(flags).toEqual([false, false, false]);
+    expect(await new QuickLinksRepository().quickLinks()).toEqual([]);
+  });
+
+  it('asks the store, not the flag, whether a link is liked', async () => {
+    const controller = await loaded([link('A')]);
+    storeQuickLinks('A');
+    expect(controller.homeList[0]!.isLiked).toBe(false);
+    expect(await controller.getLinkIsLiked(controller.homeList[0]!)).toBe(true);
+  });
+
+  it('gives no duplicates when two recomputes overlap', async () => {
+    storeQuickLinks('A', 'B');
+    const controller = await loaded([link('A'), link('B')]);
+    let notifications = 0;
+    controller.subscribe(() => (notifications += 1));
+    await Promise.all([controller.computeQuickLinkList(), controller.computeQuickLinkList()]);
+    expect(titles(controller.quickLinkList)).toEqual(['A', 'B']);
+    expect(notifications).toBe(2);
+  });
+
+  it.each([
+    ['a failed exchange', 404, '{"urls":[]}'],
+    ['a malformed document', 200, '{"urls":[{"title":"no address"}]}'],
+    ['a body that is not JSON', 200, '<html>captive portal</html>'],
+  ])('shows the error dialog after %s, keeping the page empty and loading', async (_case, answerStatus, answer) => {
+    storeQuickLinks('A');
+    const controller = await loaded(answer, answerStatus);
+    expect(controller.errorDialogVisible).toBe(true);
+    expect(controller.isPageLoading).toBe(true);
+    expect([controller.homeList, controller.quickLinkList, controller.searchList]).toEqual([[], [], []]);
+  });
+
+  it('shows no dialog for a document without links', async () => {
+    const controller = await loaded('null');
+    expect([controller.errorDialogVisible, controller.isPageLoading]).toEqual([false, false]);
+  });
+});

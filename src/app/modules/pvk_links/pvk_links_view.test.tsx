@@ -1,0 +1,207 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPages } from '@/app/routes/app_pages';
+import { appThemeData } from '@/app/theme/app_theme';
+import { nodeFetch } from '@/test_support/node_fetch';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+
+import { pvkLinksScope } from './pvk_links_controller';
+import { PVKLinksView } from './pvk_links_view';
+
+const site = 'https://booking.pvk-trust.example';
+const document = {
+  urls: [
+    {
+      title: 'Darshan',
+      url: `${site}/darshan`,
+      sub: [
+        { title: 'Special Entry Darshan', url: `${site}/darshan/special` },
+        { title: 'Free darshan slots', url: `${site}/darshan/free` },
+      ],
+    },
+    { title: 'Room Booking', url: `${site}/rooms?a=1%26b` },
+    { title: 'Night DARSHAN Seva', url: `${site}/night` },
+  ],
+};
+
+let server: Server;
+let status = 200;
+let previousFetch: typeof fetch;
+let endpoint: string;
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(document));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/qa/api/v1/pvk/links`;
+  previousFetch = globalThis.fetch;
+  // The page fetches from the configured host; the exchange is real, only its address is ours.
+  globalThis.fetch = (_input, init) => nodeFetch(endpoint, init);
+});
+afterAll(() => {
+  globalThis.fetch = previousFetch;
+  return new Promise((resolve) => server.close(resolve));
+});
+
+let push: jest.SpyInstance;
+beforeEach(() => {
+  status = 200;
+  push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  preferenceStore.remove('quick_links');
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderPage() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appThemeData}>
+        <pvkLinksScope.Scope>
+          <PVKLinksView />
+        </pvkLinksScope.Scope>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function loadedPage() {
+  await renderPage();
+  await screen.findByTestId('links.quick.badge');
+  await screen.findByText('Room Booking');
+}
+
+/** The test ids of the cards showing `title`. */
+function cardIdsOf(title: string): string[] {
+  return screen.queryAllByText(title).map((text) => {
+    let node = text.parent;
+    while (node && !/\.card\.\d+$/.test(String(node.props.testID ?? ''))) node = node.parent;
+    if (!node) throw new Error(`no card around ${title}`);
+    return String(node.props.testID);
+  });
+}
+
+/**
+ * Where a card is: the column's rows are the quick header (0), the quick cards (1..badge), the
+ * divider and the "PVK Links" header, then all links. Rows are placed by position, not tree order.
+ */
+function sectionsOf(title: string): ('quick' | 'all')[] {
+  const badge = Number(screen.getByTestId('links.quick.badge').props.children);
+  return cardIdsOf(title)
+    .filter((id) => id.startsWith('links.card.'))
+    .map((id) => (Number(id.split('.').at(-1)) <= badge ? 'quick' : 'all'));
+}
+
+function heartOf(title: string) {
+  const [id] = cardIdsOf(title);
+  if (!id) throw new Error(`no card for ${title}`);
+  return screen.findByTestId(id.replace('.card.', '.heart.'));
+}
+
+describe('PVKLinksView', () => {
+  it('shows only the progress indicator while loading, then badge 0, both headers and expanded groups', async () => {
+    await renderPage();
+    expect(screen.getByTestId('links.progress')).toBeTruthy();
+    expect(screen.queryByText('Quick Links')).toBeNull();
+    expect(screen.getByTestId('links.banner')).toBeTruthy();
+
+    await screen.findByText('Special Entry Darshan');
+    expect(screen.queryByTestId('links.progress')).toBeNull();
+    expect(screen.getByTestId('links.quick.badge')).toHaveTextContent('0');
+    expect(screen.getByText('Quick Links')).toBeTruthy();
+    expect(sectionsOf('Free darshan slots')).toEqual(['all']);
+    expect(await screen.findByText('PVK Online Booking')).toBeTruthy();
+  });
+
+  it('moves a link into Quick Links with its heart and back again', async () => {
+    await loadedPage();
+    fireEvent.press(await heartOf('Room Booking'));
+    await screen.findByText('1');
+    expect(sectionsOf('Room Booking')).toEqual(['quick']);
+    const filled = await heartOf('Room Booking');
+    expect(filled.props.accessibilityLabel).toBe('Remove from Quick Links');
+
+    fireEvent.press(filled);
+    await screen.findByText('0');
+    expect(sectionsOf('Room Booking')).toEqual(['all']);
+    expect((await heartOf('Room Booking')).props.accessibilityLabel).toBe('Add to Quick Links');
+  });
+
+  it('collapses and expands a group, which has no heart', async () => {
+    await loadedPage();
+    const group = screen.getByTestId('links.group.3');
+    expect(within(group).getByText('Darshan')).toBeTruthy();
+    expect(within(group).queryByRole('button', { name: /Quick Links/ })).toBeNull();
+    fireEvent.press(group);
+    expect(screen.queryByText('Special Entry Darshan')).toBeNull();
+    fireEvent.press(screen.getByTestId('links.group.3'));
+    expect(await screen.findByText('Special Entry Darshan')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens a card in the web view page with its own title and the banner', async () => {
+    await loadedPage();
+    fireEvent.press(screen.getByText('Room Booking'));
+    expect(push).toHaveBeenCalledWith('web_view_page', {
+      queryParameters: { url: `${site}/rooms?a=1%26b`, title: 'Room Booking', showAd: 'true' },
+    });
+  });
+
+  it('searches by lower-cased substring, never shows quick links, and reopens empty', async () => {
+    preferenceStore.setString('quick_links', JSON.stringify([`${site}/night`]));
+    await loadedPage();
+    fireEvent.press(screen.getByTestId('links.search.button'));
+    const input = screen.getByTestId('links.search.input');
+    expect(input.props.placeholder).toBe('Search');
+
+    fireEvent.changeText(input, 'DARSHAN');
+    const list = screen.getByTestId('links.search.list');
+    expect(await within(list).findByText('Special Entry Darshan')).toBeTruthy();
+    expect(await within(list).findByText('Free darshan slots')).toBeTruthy();
+    // A quick link, and a group's own title, are never suggestions.
+    expect(within(list).queryByText('Night DARSHAN Seva')).toBeNull();
+    expect(within(list).queryByText('Darshan')).toBeNull();
+
+    fireEvent(input, 'submitEditing');
+    expect(screen.getByTestId('links.search.results').children).toHaveLength(0);
+    fireEvent.changeText(input, 'room');
+    expect(await within(screen.getByTestId('links.search.list')).findByText('Room Booking')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('links.search.close'));
+    expect(screen.getByTestId('links.search.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('links.search.back'));
+    expect(screen.queryByTestId('links.search.page')).toBeNull();
+    fireEvent.press(screen.getByTestId('links.search.button'));
+    expect(screen.getByTestId('links.search.input').props.value).toBe('');
+  });
+
+  it('blocks the page with the error dialog after a failed fetch, refusing the back key', async () => {
+    status = 404;
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await renderPage();
+    expect(await screen.findByText('Something went Wrong')).toBeTruthy();
+    expect(screen.getByTestId('links.progress')).toBeTruthy();
+
+    const handlers = addListener.mock.calls.map(([, handler]) => handler);
+    expect(handlers.length).toBeGreaterThan(0);
+    act(() => {
+      for (const handler of handlers) expect(handler()).toBe(true);
+    });
+    expect(screen.getByText('Something went Wrong')).toBeTruthy();
+
+    // Under jest the platform is iOS, which cannot close an application: the dialog stays and says so.
+    fireEvent.press(await screen.findByText('Try Again Later'));
+    expect(await screen.findByText('Please close the app and try again later.')).toBeTruthy();
+    expect(screen.getByText('Something went Wrong')).toBeTruthy();
+  });
+});

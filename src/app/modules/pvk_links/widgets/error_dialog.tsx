@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { TrText } from '@/app/utils/tr_text';
+import { appExit } from '@/platform/app_exit/app_exit';
+
+/**
+ * The blocking error dialog: refuses the back key and taps around it, and its one button closes
+ * the application. Where the platform cannot close an application (iOS, a browser tab the app did
+ * not open), the dialog stays and says how to leave instead of pretending to have closed.
+ */
+export function ErrorDialog() {
+  const [exitRefused, setExitRefused] = useState(false);
+
+  // Taken before the shell's own handler, which would otherwise count it as a first exit press.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} testID="links.error_dialog">
+        <Dialog.Content>
+          <TrText text="Something went Wrong" style={styles.title} />
+          {exitRefused ? (
+            <TrText
+              text="Please close the app and try again later."
+              style={styles.hint}
+              testID="links.error_dialog.hint"
+            />
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            onPress={() => {
+              if (!appExit.exitApp()) setExitRefused(true);
+            }}
+            testID="links.error_dialog.button"
+          >
+            <TrText text="Try Again Later" />
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, color: '#212121' },
+  hint: { marginTop: 12, fontSize: 14, color: '#555555' },
+});

@@ -1,0 +1,290 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
+
+import type { PVKLink } from '@/app/model/pvk_links_model';
+import { AppPages } from '@/app/routes/app_pages';
+import { cardStyle, orange } from '@/app/theme/app_theme';
+import { TrText } from '@/app/utils/tr_text';
+
+import { pvkLinksScope } from '../pvk_links_controller';
+
+/** One row of a links column. Hidden cards (quick links outside their section) are no row at all. */
+export type LinkListItem =
+  | { kind: 'header'; key: string; title: string; badge?: number }
+  | { kind: 'divider'; key: string }
+  | { kind: 'group'; key: string; link: PVKLink; expanded: boolean }
+  | { kind: 'card'; key: string; link: PVKLink };
+
+export type PVKLinkListWidgetProps = {
+  linkList: readonly PVKLink[];
+  /**
+   * Whether the list scrolls by itself. A list that does not is drawn as rows of the page's one
+   * column, so that 10,000 links stay one virtualised list instead of several fully drawn ones.
+   */
+  scrollable: boolean;
+  /** Whether links that are quick links are shown. */
+  showLiked: boolean;
+  /** Prefix of the row keys; keys are also what collapsed groups are remembered by. */
+  keyPrefix: string;
+  /**
+   * Whether links with sub-links become groups. The search list is already one level deep, so
+   * there a sub-link's own sub-links are never shown.
+   */
+  groups?: boolean;
+};
+
+/** One list of links: a card per link, or an expandable group with a card per sub-link. */
+export class PVKLinkListWidget {
+  constructor(readonly props: PVKLinkListWidgetProps) {}
+
+  get scrollable(): boolean {
+    return this.props.scrollable;
+  }
+
+  /**
+   * The rows, in order; groups are expanded unless their key is in `collapsed`. Rows are keyed by
+   * address (and occurrence, as an address may appear twice), so a link that stays on screen while
+   * the list changes around it keeps its row and is not drawn again.
+   */
+  items(collapsed: ReadonlySet<string>): LinkListItem[] {
+    const { linkList, showLiked, keyPrefix, groups = true } = this.props;
+    const rows: LinkListItem[] = [];
+    const seen = new Map<string, number>();
+    const keyOf = (link: PVKLink) => {
+      const occurrence = seen.get(link.url) ?? 0;
+      seen.set(link.url, occurrence + 1);
+      return `${keyPrefix}:${occurrence}:${link.url}`;
+    };
+    const card = (link: PVKLink) => {
+      const key = keyOf(link);
+      if (showLiked || !link.isLiked) rows.push({ kind: 'card', key, link });
+    };
+    for (const link of linkList) {
+      if (!groups || link.subURLs.length === 0) {
+        card(link);
+        continue;
+      }
+      const key = keyOf(link);
+      const expanded = !collapsed.has(key);
+      rows.push({ kind: 'group', key, link, expanded });
+      if (expanded) link.subURLs.forEach(card);
+    }
+    return rows;
+  }
+}
+
+/** Opens a link in the in-app web view, with the title as the document gives it. */
+function openLink(link: PVKLink): void {
+  AppPages.router.pushNamed('web_view_page', {
+    queryParameters: { url: link.url, title: link.title, showAd: 'true' },
+  });
+}
+
+type Answer = { version: number; link: PVKLink; liked: boolean };
+
+/**
+ * The heart of one card. Every notification of the controller redraws it, and every redraw asks
+ * the store again; until the answer is in, nothing is shown.
+ */
+const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVKLink; testID: string }) {
+  const controller = pvkLinksScope.useWatch();
+  const version = controller.getVersion();
+  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    controller.getLinkIsLiked(link).then(
+      (liked) => {
+        if (current) setAnswer({ version, link, liked });
+      },
+      // No answer from the store: the heart stays hidden, which is its state without an answer.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, link, version]);
+
+  if (!answer || answer.version !== version || answer.link !== link) return <View style={styles.heart} />;
+  const liked = answer.liked;
+  return (
+    <IconButton
+      icon={liked ? 'heart' : 'heart-outline'}
+      iconColor={orange.shade500}
+      style={styles.heart}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={liked ? 'Remove from Quick Links' : 'Add to Quick Links'}
+      onPress={() => {
+        // Hidden until the recompute answers, so a second quick tap cannot repeat the change.
+        setAnswer(undefined);
+        void controller.onFavTapped(liked, link);
+      }}
+    />
+  );
+});
+
+type CardProps = { link: PVKLink; index: number; prefix: string };
+
+const _LinkItemCard = memo(function LinkItemCard({ link, index, prefix }: CardProps) {
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <TouchableRipple
+        onPress={() => openLink(link)}
+        style={styles.cardRow}
+        borderless
+        accessibilityRole="link"
+        testID={`${prefix}.card.${index}`}
+      >
+        <View style={styles.cardRowInner}>
+          <View style={styles.cardTitle}>
+            <TrText text={link.title} style={styles.cardText} />
+          </View>
+          <_LinkFavWidget link={link} testID={`${prefix}.heart.${index}`} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const LinkGroup = memo(function LinkGroup({
+  item,
+  testID,
+  onToggle,
+}: {
+  item: Extract<LinkListItem, { kind: 'group' }>;
+  testID: string;
+  onToggle: (key: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(item.key)}
+      style={styles.group}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: item.expanded }}
+      testID={testID}
+    >
+      <View style={styles.cardTitle}>
+        <TrText text={item.link.title} style={styles.groupText} />
+      </View>
+      <MaterialCommunityIcons name={item.expanded ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
+    </Pressable>
+  );
+});
+
+const HeaderCard = memo(function HeaderCard({
+  title,
+  badge,
+  testID,
+}: {
+  title: string;
+  badge?: number;
+  testID: string;
+}) {
+  return (
+    <View style={[cardStyle, styles.header]} testID={testID}>
+      <Text style={styles.headerText}>{title}</Text>
+      {badge === undefined ? null : (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID={`${testID}.badge`}>
+            {badge}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+export type LinkListViewProps = {
+  items: readonly LinkListItem[];
+  /** Prefix of every row's test id: `<prefix>.card.<index>`, `<prefix>.heart.<index>`, `<prefix>.group.<index>`. */
+  testID: string;
+  onToggleGroup: (key: string) => void;
+  scrollable?: boolean;
+};
+
+/** Draws rows of links as one virtualised column. */
+export function LinkListView({ items, testID, onToggleGroup, scrollable = true }: LinkListViewProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
+      switch (item.kind) {
+        case 'header':
+          return <HeaderCard title={item.title} badge={item.badge} testID={`${testID}.${item.key}`} />;
+        case 'divider':
+          return <Divider style={styles.divider} />;
+        case 'group':
+          return <LinkGroup item={item} testID={`${testID}.group.${index}`} onToggle={onToggleGroup} />;
+        case 'card':
+          return <_LinkItemCard link={item.link} index={index} prefix={testID} />;
+      }
+    },
+    [testID, onToggleGroup],
+  );
+  return (
+    <FlashList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={kindOf}
+      scrollEnabled={scrollable}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      testID={`${testID}.list`}
+    />
+  );
+}
+
+function keyOf(item: LinkListItem): string {
+  return item.key;
+}
+
+function kindOf(item: LinkListItem): string {
+  return item.kind;
+}
+
+/** Remembers which groups the user collapsed; every group starts expanded. */
+export function useCollapsedGroups(): [ReadonlySet<string>, (key: string) => void] {
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback((key: string) => {
+    setCollapsed((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  return [collapsed, toggle];
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 4 },
+  card: { marginHorizontal: 12, marginVertical: 5 },
+  cardRow: { borderRadius: 8 },
+  cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
+  cardTitle: { flex: 1, paddingVertical: 12 },
+  cardText: { fontSize: 16, color: '#212121' },
+  heart: { width: 48, height: 48, margin: 0 },
+  group: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  groupText: { fontSize: 16, fontWeight: '700', color: orange.shade900 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  headerText: { flex: 1, fontSize: 18, fontWeight: '700', color: '#212121' },
+  badge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  divider: { marginVertical: 8, marginHorizontal: 12 },
+});
