@@ -3,9 +3,11 @@ import { closeBrowser, openApp } from './harness';
 afterAll(closeBrowser);
 
 describe('routes in the browser', () => {
-  it('starts a fresh browser at "/" on the splash route', async () => {
+  it('starts a fresh browser at "/" on the splash route, which then moves on to the links page', async () => {
     const { page, context } = await openApp('/');
-    await page.waitForURL('**/splash');
+    await page.getByTestId('splash').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/splash');
+    await page.waitForURL('**/pvk_links');
     await context.close();
   });
 

@@ -126,10 +126,10 @@ function SettingsRoute() {
   );
 }
 
-function ShellLayout({ children }: { children: ReactNode }) {
+function ShellLayout({ routeName, children }: { routeName: string | undefined; children: ReactNode }) {
   return (
     <homeBottomNavigationScope.Scope>
-      <HomeBottomNavigationComponent child={children} />
+      <HomeBottomNavigationComponent child={children} routeName={routeName} />
     </homeBottomNavigationScope.Scope>
   );
 }
@@ -138,7 +138,9 @@ function ShellRoute() {
   return (
     <ShellStack.Navigator
       id={AppPages._shellNavigatorKey}
-      layout={({ children }) => <ShellLayout>{children}</ShellLayout>}
+      layout={({ state, children }) => (
+        <ShellLayout routeName={state.routes[state.index]?.name}>{children}</ShellLayout>
+      )}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <ShellStack.Screen name="pvk_links" component={PvkLinksRoute} />

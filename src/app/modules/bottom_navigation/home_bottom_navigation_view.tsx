@@ -1,10 +1,113 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeBottomNavigationComponent({ child }: { child: ReactNode }) {
+import { AppPages } from '@/app/routes/app_pages';
+import { appThemeData } from '@/app/theme/app_theme';
+import { appExit } from '@/platform/app_exit/app_exit';
+
+import {
+  bottomNavigationTabs,
+  homeBottomNavigationScope,
+  type BottomNavigationTab,
+} from './home_bottom_navigation_controller';
+
+export type HomeBottomNavigationProps = {
+  /** The page the shell stack shows. */
+  child: ReactNode;
+  /** The route of that page. */
+  routeName?: string;
+};
+
+const UNSELECTED = '#757575';
+
+function BottomNavigationItem({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: BottomNavigationTab;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? appThemeData.colors.primary : UNSELECTED;
   return (
-    <View style={{ flex: 1 }} testID="shell">
-      {child}
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      // The browser build reads only the aria form.
+      aria-selected={selected}
+      testID={tab.testID}
+    >
+      <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+      <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]} numberOfLines={1}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The frame around the shell's page: the page above the five-tab bar, and the back-key guard. */
+export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNavigationProps) {
+  const controller = homeBottomNavigationScope.useWatch();
+  const insets = useSafeAreaInsets();
+
+  // Only the bar changes the page on a phone; in a browser a reload, a typed address or the back
+  // button can too. Corrected before paint, so no other tab ever shows as selected.
+  useLayoutEffect(() => controller.onRouteShown(routeName), [routeName, controller]);
+
+  // Registered once. A page that takes the key itself (a web view with history) registers again
+  // whenever its history changes, so it is asked first; root pages above the shell are left to
+  // the router, without the hint.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (AppPages.router.canPop()) return false;
+      void controller.onWillPop().then((leave) => {
+        if (leave) appExit.exitApp();
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  return (
+    <View style={styles.shell} testID="shell">
+      <View style={styles.body} testID="shell.body">
+        {child}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="shell.bar">
+        {bottomNavigationTabs.map((tab, index) => (
+          <BottomNavigationItem
+            key={tab.route}
+            tab={tab}
+            selected={index === controller.currentIndex}
+            onPress={() => controller.onTapItem(index)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
+  label: { fontSize: 12, marginTop: 2, fontFamily: 'Lato_400Regular' },
+  selectedLabel: { fontSize: 14 },
+});

@@ -1,6 +1,70 @@
+import { AppPages, type AppRouter } from '@/app/routes/app_pages';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
+import { updateService } from '@/platform/updates/update_service';
+import { UpdateAvailability, type UpdateService } from '@/platform/updates/update_types';
 
-export class SplashController extends Controller {}
+/** The splash's one-second zoom, as the controller drives it. */
+export type SplashAnimation = {
+  /** Runs the animation from its start; answers true when it reached its end, false when stopped. */
+  forward(): Promise<boolean>;
+};
+
+export type SplashDeps = {
+  updates?: UpdateService;
+  router?: Pick<AppRouter, 'go'>;
+};
+
+export class SplashController extends Controller {
+  private readonly _updates: UpdateService;
+  private readonly _router: Pick<AppRouter, 'go'> | undefined;
+  private _isUpdateDialogShown = false;
+
+  constructor({ updates = updateService, router }: SplashDeps = {}) {
+    super();
+    this._updates = updates;
+    this._router = router;
+  }
+
+  /** Whether the update sheet is up; once shown it stays for the rest of the run. */
+  get isUpdateDialogShown(): boolean {
+    return this._isUpdateDialogShown;
+  }
+
+  /** Starts the zoom and returns; the update check follows when the zoom has run to its end. */
+  async onAfterLayout(animationController: SplashAnimation): Promise<void> {
+    const ended = animationController.forward();
+    void this._continueAfter(ended);
+  }
+
+  private async _continueAfter(ended: Promise<boolean>): Promise<void> {
+    // A splash that left the screen early (a deep link, a stopped zoom) decides nothing.
+    if (!(await ended) || this.isDisposed) return;
+    const available = await this._isUpdateAvailable();
+    if (this.isDisposed) return;
+    if (available) {
+      this._updateDialog();
+      return;
+    }
+    // Resolved here rather than at construction: the router module imports this one.
+    (this._router ?? AppPages.router).go('/pvk_links');
+  }
+
+  /** True exactly for "update available"; an update in progress, an unknown answer or a failure is no update. */
+  private async _isUpdateAvailable(): Promise<boolean> {
+    try {
+      const info = await this._updates.checkForUpdate();
+      return info.updateAvailability === UpdateAvailability.updateAvailable;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Shows the update sheet and returns at once; nothing closes it. */
+  private _updateDialog(): void {
+    this._isUpdateDialogShown = true;
+    this.notify();
+  }
+}
 
 export const splashScope = createControllerScope('SplashController', () => new SplashController());

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { appExit } from '@/platform/app_exit/app_exit';
+
+import { homeBottomNavigationScope } from './home_bottom_navigation_controller';
+import { HomeBottomNavigationComponent } from './home_bottom_navigation_view';
+
+const mockRouter = { canPop: jest.fn(() => false), goNamed: jest.fn() };
+jest.mock('@/app/routes/app_pages', () => ({
+  AppPages: {
+    get router() {
+      return mockRouter;
+    },
+  },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const tabs = ['tab.links', 'tab.hotels', 'tab.ringtones', 'tab.wallpapers', 'tab.settings'];
+
+function shell(routeName: string) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <homeBottomNavigationScope.Scope>
+        <HomeBottomNavigationComponent child={<Text>page</Text>} routeName={routeName} />
+      </homeBottomNavigationScope.Scope>
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders, then lets the icon font's load settle. */
+async function renderShell(routeName: string) {
+  const view = render(shell(routeName));
+  await act(async () => undefined);
+  return view;
+}
+
+function selectedTabs(): string[] {
+  return tabs.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected === true);
+}
+
+/** Presses the system back key: the newest listener first, as the platform asks them. */
+function systemBack(): boolean {
+  const handlers = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, handler]) => handler);
+  let taken = false;
+  act(() => {
+    for (const handler of handlers.reverse()) {
+      if (handler()) {
+        taken = true;
+        return;
+      }
+    }
+  });
+  return taken;
+}
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener');
+  mockRouter.canPop.mockReturnValue(false);
+  mockRouter.goNamed.mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeBottomNavigationComponent', () => {
+  it('shows five labelled tabs under the page, selecting the tab of the route shown, however it got there', async () => {
+    const view = await renderShell('wallpapers');
+    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(tabs.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+      'Links',
+      'Hotels',
+      'Ringtones',
+      'Wallpapers',
+      'Settings',
+    ]);
+    expect(selectedTabs()).toEqual(['tab.wallpapers']);
+
+    view.rerender(shell('web_view'));
+    expect(selectedTabs()).toEqual(['tab.hotels']);
+  });
+
+  it('a tap selects the tab and asks the router for its page', async () => {
+    await renderShell('pvk_links');
+    fireEvent.press(screen.getByTestId('tab.ringtones'));
+    expect(selectedTabs()).toEqual(['tab.ringtones']);
+    expect(mockRouter.goNamed.mock.calls).toEqual([['ringtones', {}]]);
+  });
+
+  it('the first back press shows the hint and stays; a second one at once leaves the application', async () => {
+    const exit = jest.spyOn(appExit, 'exitApp').mockReturnValue(true);
+    await renderShell('pvk_links');
+
+    expect(systemBack()).toBe(true);
+    expect(await screen.findByText('Press Again to Exit')).toBeOnTheScreen();
+    expect(exit).not.toHaveBeenCalled();
+
+    expect(systemBack()).toBe(true);
+    await act(async () => undefined);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the back key to the router while a root page lies above the shell, without the hint', async () => {
+    const exit = jest.spyOn(appExit, 'exitApp').mockReturnValue(true);
+    await renderShell('settings');
+    mockRouter.canPop.mockReturnValue(true);
+
+    expect(systemBack()).toBe(false);
+    expect(systemBack()).toBe(false);
+    await act(async () => undefined);
+    expect(screen.queryByText('Press Again to Exit')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,89 @@
+import { UpdateAvailability, type AppUpdateInfo, type UpdateAvailabilityValue } from '@/platform/updates/update_types';
+
+import { SplashController, type SplashAnimation } from './splash_controller';
+
+// Each test hands the controller its own router; the real one would load every page.
+jest.mock('@/app/routes/app_pages', () => ({ AppPages: {} }));
+
+/** An animation the test ends by hand. */
+function manualAnimation() {
+  let end: (finished: boolean) => void = () => undefined;
+  let started = 0;
+  const animation: SplashAnimation = {
+    forward: () => {
+      started += 1;
+      return new Promise((resolve) => (end = resolve));
+    },
+  };
+  return { animation, end: (finished = true) => end(finished), started: () => started };
+}
+
+function splashWith(answer: () => Promise<AppUpdateInfo>) {
+  const locations: string[] = [];
+  let checks = 0;
+  const controller = new SplashController({
+    updates: {
+      checkForUpdate: () => {
+        checks += 1;
+        return answer();
+      },
+    },
+    router: { go: (location) => locations.push(location) },
+  });
+  return { controller, locations, checks: () => checks };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const availability = (value: UpdateAvailabilityValue) => () => Promise.resolve({ updateAvailability: value });
+
+describe('SplashController.onAfterLayout', () => {
+  it.each([
+    ['unknown', availability(UpdateAvailability.unknown), false],
+    ['update not available', availability(UpdateAvailability.updateNotAvailable), false],
+    ['update available', availability(UpdateAvailability.updateAvailable), true],
+    ['update in progress', availability(UpdateAvailability.developerTriggeredUpdateInProgress), false],
+    ['a failed request', () => Promise.reject(new Error('no Play service')), false],
+  ])('after the zoom, %s offers the sheet: %s', async (_name, answer, offered) => {
+    const { controller, locations, checks } = splashWith(answer);
+    const { animation, end, started } = manualAnimation();
+
+    await controller.onAfterLayout(animation);
+    await settle();
+    // Nothing is asked before the zoom has run to its end.
+    expect(started()).toBe(1);
+    expect(checks()).toBe(0);
+
+    end();
+    await settle();
+    expect(checks()).toBe(1);
+    expect(controller.isUpdateDialogShown).toBe(offered);
+    expect(locations).toEqual(offered ? [] : ['/pvk_links']);
+  });
+
+  it.each([
+    ['the zoom is stopped', false, false],
+    ['the page left during the zoom', true, true],
+  ])('goes nowhere when %s', async (_name, finished, dispose) => {
+    const { controller, locations, checks } = splashWith(availability(UpdateAvailability.updateNotAvailable));
+    const { animation, end } = manualAnimation();
+    await controller.onAfterLayout(animation);
+    if (dispose) controller.dispose();
+    end(finished);
+    await settle();
+    expect(checks()).toBe(0);
+    expect(locations).toEqual([]);
+  });
+
+  it('goes nowhere when the page left while the store was asked', async () => {
+    let answer: (info: AppUpdateInfo) => void = () => undefined;
+    const { controller, locations } = splashWith(() => new Promise((resolve) => (answer = resolve)));
+    const { animation, end } = manualAnimation();
+    await controller.onAfterLayout(animation);
+    end();
+    await settle();
+    controller.dispose();
+    answer({ updateAvailability: UpdateAvailability.updateNotAvailable });
+    await settle();
+    expect(locations).toEqual([]);
+  });
+});

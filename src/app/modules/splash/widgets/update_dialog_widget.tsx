@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { appThemeData } from '@/app/theme/app_theme';
+import { appSettings } from '@/app/utils/app_settings';
+import { TrText } from '@/app/utils/tr_text';
+
+/** Opens the store page outside the app; a refused launch leaves the sheet as it is. */
+function _openStore(): void {
+  Promise.resolve()
+    .then(() => Linking.openURL(appSettings.storeDetailsUrl))
+    .catch(() => undefined);
+}
+
+/** The update sheet's content: title, message and the one button, which never closes it. */
+export function UpdateDialogWidget() {
+  // The back key does nothing while the sheet is up: the only way on is through the store.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.box} testID="update_dialog">
+      <TrText text="New Update Available" style={styles.title} testID="update_dialog.title" />
+      <TrText
+        text="Please Click below to update to the latest version"
+        textAlign="center"
+        style={styles.message}
+        testID="update_dialog.message"
+      />
+      <Button
+        mode="elevated"
+        buttonColor={appThemeData.colors.primary}
+        textColor="#FFFFFF"
+        onPress={_openStore}
+        style={styles.button}
+        testID="update_dialog.update"
+      >
+        <TrText text="Update" />
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  title: { ...appThemeData.fonts.titleLarge, color: appThemeData.colors.onSurface },
+  message: { ...appThemeData.fonts.bodyLarge, color: appThemeData.colors.onSurfaceVariant },
+  button: { minWidth: 160 },
+});
