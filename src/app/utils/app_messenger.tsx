@@ -1,4 +1,91 @@
-/** The application's message area: messages shown here stay over whatever page follows. */
-export function AppMessageHost() {
-  return null;
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { TrText } from './tr_text';
+
+/** A message of the application's message area: two English texts, shown translated. */
+export type AppMessage = { title: string; message: string };
+
+type Shown = AppMessage & { id: number; visible: boolean };
+
+/** How long a message stays once it has appeared. */
+export const APP_MESSAGE_DURATION_MS = 3000;
+
+const GREEN = '#2E7D32';
+const WHITE = '#FFFFFF';
+
+let shown: Shown | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Shown | null): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
 }
+
+/**
+ * The application's message area. It lives in the root view, beside the router, so a message
+ * stays on screen over whatever page is shown after the one that asked for it.
+ */
+export const AppMessenger = {
+  /** Shows `message`, replacing one still on screen. */
+  show(message: AppMessage): void {
+    publish({ ...message, id: nextId++, visible: true });
+  },
+
+  /** Lets the message on screen go; `id` limits this to that message. */
+  hide(id?: number): void {
+    if (!shown || (id !== undefined && shown.id !== id)) return;
+    publish({ ...shown, visible: false });
+  },
+
+  /** The message on screen, or null. */
+  current(): AppMessage | null {
+    return shown?.visible ? { title: shown.title, message: shown.message } : null;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Forgets any message at once, without the closing animation. */
+  reset(): void {
+    publish(null);
+  },
+};
+
+const snapshot = (): Shown | null => shown;
+
+/** Mounted once in the root view, below the router, so it is drawn over every page. */
+export function AppMessageHost() {
+  const message = useSyncExternalStore(AppMessenger.subscribe, snapshot, snapshot);
+  if (!message) return null;
+  return (
+    <Snackbar
+      // A new message starts its own timer and its own entrance.
+      key={message.id}
+      visible={message.visible}
+      onDismiss={() => AppMessenger.hide(message.id)}
+      duration={APP_MESSAGE_DURATION_MS}
+      style={styles.snackbar}
+      testID="app_message"
+    >
+      {/* The outer texts carry the colour, so the lines are white while they are looked up too. */}
+      <Text variant="titleSmall" style={styles.white} testID="app_message.title">
+        <TrText text={message.title} />
+      </Text>
+      <Text variant="bodyMedium" style={styles.white} testID="app_message.message">
+        <TrText text={message.message} />
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: { backgroundColor: GREEN, borderRadius: 12 },
+  white: { color: WHITE },
+});

@@ -1,6 +1,50 @@
+import { LocaleRepository } from '@/app/data/repository/locale_repository';
+import { LocaleList } from '@/app/model/locale_list';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppMessenger } from '@/app/utils/app_messenger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
-export class LocaleController extends Controller {}
+export class LocaleController extends Controller {
+  /** The eight languages, in the order of the language table; never changed. */
+  readonly localeList: readonly LocaleList[] = [
+    new LocaleList('English', 'en'),
+    new LocaleList('தமிழ்', 'ta'),
+    new LocaleList('മലയാളം', 'ml'),
+    new LocaleList('తెలుగు', 'te'),
+    new LocaleList('ಕನ್ನಡ', 'kn'),
+    new LocaleList('हिंदी', 'hi'),
+    new LocaleList('मराठी', 'mr'),
+    new LocaleList('বাংলা', 'bn'),
+  ];
+
+  private _changing = false;
+
+  /**
+   * Stores the row's code, then rebuilds the list, closes the page, tells the opener and shows the
+   * message. A failed store ends it there: the page stays open and the opener hears nothing.
+   */
+  async changeSelectedLocale(row: LocaleList, onLanguageChanged: (value: boolean) => void): Promise<void> {
+    // A second tap while the first is still storing would close the page beneath this one too.
+    if (this._changing) return;
+    this._changing = true;
+    try {
+      await new LocaleRepository().setLocale(row.code);
+    } catch {
+      this._changing = false;
+      return;
+    }
+    // Left with back while storing: the page is gone, and leaving calls nothing.
+    if (this.isDisposed) return;
+    this.notify();
+    AppPages.router.pop();
+    onLanguageChanged(true);
+    AppMessenger.show({ title: 'Congratulations!', message: 'Language Changed Successfully' });
+  }
+
+  async isLocaleSelected(row: LocaleList): Promise<boolean> {
+    return (await new LocaleRepository().getSelectedLocale()) === row.code;
+  }
+}
 
 export const localeScope = createControllerScope('LocaleController', () => new LocaleController());

@@ -1,5 +1,67 @@
-import { RoutePlaceholder } from '@/app/routes/route_placeholder';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
 
-export function LocalePage({ onLanguageChanged }: { onLanguageChanged: (value: boolean) => void }) {
-  return <RoutePlaceholder name="locale" params={{ onLanguageChanged }} />;
+import { AppPages } from '@/app/routes/app_pages';
+import { AppBar } from '@/app/theme/app_bar';
+import { cardStyle } from '@/app/theme/app_theme';
+import { TrText } from '@/app/utils/tr_text';
+
+import { localeScope } from './locale_controller';
+import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
+
+type Props = { onLanguageChanged: (value: boolean) => void };
+
+/** The eight languages; follows the controller, so every notification looks the marks up again. */
+function LocaleListView({ onLanguageChanged }: Props) {
+  const controller = localeScope.useWatch();
+  // A new generation remounts every mark, which then shows nothing until its lookup has answered.
+  const generation = controller.getVersion();
+  return (
+    <FlatList
+      data={controller.localeList}
+      keyExtractor={(row) => row.code}
+      extraData={generation}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      renderItem={({ item: row }) => (
+        <Card style={cardStyle} mode="elevated">
+          <List.Item
+            testID={`locale.row.${row.code}`}
+            accessibilityRole="button"
+            // The names stay in their own scripts, whatever language is selected.
+            title={row.name}
+            right={() => <LocaleTrailingWidget key={generation} row={row} />}
+            onPress={() => void controller.changeSelectedLocale(row, onLanguageChanged)}
+          />
+        </Card>
+      )}
+    />
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+export function LocalePage({ onLanguageChanged }: Props) {
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={
+          <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
+            <TrText text="Change Language" testID="locale.title" />
+          </Text>
+        }
+        onBack={() => AppPages.router.pop()}
+      />
+      <LocaleListView onLanguageChanged={onLanguageChanged} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  title: { color: '#FFFFFF', flex: 1 },
+  list: { padding: 12 },
+  gap: { height: 8 },
+});

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '@/app/routes/route_placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, List, Text } from 'react-native-paper';
+
+import { AppBar } from '@/app/theme/app_bar';
+import { cardStyle, orange } from '@/app/theme/app_theme';
+import { appSettings } from '@/app/utils/app_settings';
+import { TrText } from '@/app/utils/tr_text';
+import { appVersion } from '@/platform/app_version/app_version';
+import { shareSheet } from '@/platform/share/share';
+
+import { settingsScope } from './settings_controller';
+
+/** The download invitation the share card offers, naming the store page of this build. */
+export function shareText(storeDetailsUrl: string = appSettings.storeDetailsUrl): string {
+  return `Click to download PVK Online Booking App from Play store\n\n${storeDetailsUrl}`;
+}
+
+/** The version name, or null while it is fetched and when it cannot be. */
+function useVersionName(): string | null {
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    appVersion.versionName().then(
+      (value) => mounted && setName(value),
+      // Without package information the version line simply stays empty.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return name;
+}
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+type CardProps = { text: string; icon: IconName; testID: string; onPress: () => void };
+
+function SettingsCard({ text, icon, testID, onPress }: CardProps) {
+  return (
+    <Card style={cardStyle} mode="elevated">
+      <List.Item
+        testID={testID}
+        accessibilityRole="button"
+        title={<TrText text={text} />}
+        left={(props) => (
+          <View style={props.style}>
+            <MaterialCommunityIcons name={icon} size={24} color={orange.shade700} />
+          </View>
+        )}
+        onPress={onPress}
+      />
+    </Card>
+  );
+}
 
 export function SettingsPage() {
-  return <RoutePlaceholder name="settings" />;
+  const controller = settingsScope.useFind();
+  const version = useVersionName();
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={
+          <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
+            <TrText text="Settings" testID="settings.title" />
+          </Text>
+        }
+      />
+      <View style={styles.body}>
+        <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
+          <SettingsCard
+            text="Change Language"
+            icon="translate"
+            testID="settings.change_language"
+            onPress={() => void controller.onChangeLanguageTapped()}
+          />
+          <Divider style={styles.divider} />
+          <SettingsCard
+            text="Share this App"
+            icon="share-variant"
+            testID="settings.share"
+            onPress={() => void shareSheet.shareText(shareText())}
+          />
+        </ScrollView>
+        {/* Neither line is translated. */}
+        <View style={styles.bottom}>
+          <Text variant="bodyLarge" style={styles.centred} testID="settings.credit">
+            💻 With 💞 - Norvane
+          </Text>
+          {version === null ? null : (
+            <Text variant="bodyMedium" style={[styles.centred, styles.version]} testID="settings.version">
+              {`Version ${version}`}
+            </Text>
+          )}
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  title: { color: '#FFFFFF', flex: 1 },
+  body: { flex: 1, margin: 16 },
+  cards: { flex: 1 },
+  cardsContent: { paddingVertical: 4 },
+  divider: { marginVertical: 12 },
+  bottom: { paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+  version: { color: '#616161', marginTop: 2 },
+});

@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPages } from '@/app/routes/app_pages';
+import { orange } from '@/app/theme/app_theme';
+import { AppMessenger } from '@/app/utils/app_messenger';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+
+import { localeScope } from './locale_controller';
+import { LocalePage } from './locale_page';
+
+// The router drives the navigation container of the root view; here only its calls matter.
+jest.mock('@/app/routes/app_pages', () => ({
+  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const rows = [
+  ['en', 'English'],
+  ['ta', 'தமிழ்'],
+  ['ml', 'മലയാളം'],
+  ['te', 'తెలుగు'],
+  ['kn', 'ಕನ್ನಡ'],
+  ['hi', 'हिंदी'],
+  ['mr', 'मराठी'],
+  ['bn', 'বাংলা'],
+] as const;
+
+function renderPage(onLanguageChanged: (value: boolean) => void = jest.fn()) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <localeScope.Scope>
+        <LocalePage onLanguageChanged={onLanguageChanged} />
+      </localeScope.Scope>
+    </SafeAreaProvider>,
+  );
+}
+
+function marks() {
+  return screen.queryAllByTestId(/^locale\.mark\.\w+$/);
+}
+
+/** Waits until every row shows its mark, and answers the selected codes. */
+async function selectedCodes(): Promise<string[]> {
+  await waitFor(() => expect(marks()).toHaveLength(rows.length));
+  return rows
+    .map(([code]) => [code, screen.getByTestId(`locale.mark.${code}`)] as const)
+    .filter(([, mark]) => mark.props.accessibilityLabel === 'Selected')
+    .map(([code]) => code);
+}
+
+beforeEach(() => jest.spyOn(AppPages.router, 'pop').mockImplementation(() => undefined));
+afterEach(() => {
+  jest.restoreAllMocks();
+  AppMessenger.reset();
+  preferenceStore.remove('locale');
+});
+
+describe('LocalePage', () => {
+  it('lists the eight names as written, no mark while looking up, then English orange and the rest grey', async () => {
+    renderPage();
+    expect(screen.getAllByTestId(/^locale\.row\.\w+$/).map((row) => row.props.testID)).toEqual(
+      rows.map(([code]) => `locale.row.${code}`),
+    );
+    for (const [code, name] of rows) {
+      expect(within(screen.getByTestId(`locale.row.${code}`)).getByText(name)).toBeOnTheScreen();
+    }
+    expect(marks()).toHaveLength(0);
+    expect(await screen.findByText('Change Language')).toBeOnTheScreen();
+
+    expect(await selectedCodes()).toEqual(['en']);
+    expect(await screen.findByTestId('locale.mark.en.icon')).toHaveStyle({ color: orange.shade500 });
+    expect(screen.getByTestId('locale.mark.ta.icon')).not.toHaveStyle({ color: orange.shade500 });
+  });
+
+  it('moves the orange mark to the picked row and calls back with true', async () => {
+    const onLanguageChanged = jest.fn();
+    renderPage(onLanguageChanged);
+    await selectedCodes();
+
+    fireEvent.press(screen.getByTestId('locale.row.ta'));
+    await waitFor(() => expect(onLanguageChanged.mock.calls).toEqual([[true]]));
+    await waitFor(async () => expect(await selectedCodes()).toEqual(['ta']));
+    expect(await screen.findByTestId('locale.mark.ta.icon')).toHaveStyle({ color: orange.shade500 });
+    expect(preferenceStore.getString('locale')).toBe('ta');
+  });
+
+  it('shows no mark on any row when the selection cannot be read', async () => {
+    jest.spyOn(preferenceStore, 'getString').mockImplementation(() => {
+      throw new Error('storage is disabled');
+    });
+    renderPage();
+    // The title's lookup settles after the marks' lookups have failed.
+    expect(await screen.findByText('Change Language')).toBeOnTheScreen();
+    expect(marks()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPages } from '@/app/routes/app_pages';
+import { appSettings } from '@/app/utils/app_settings';
+import { appVersion } from '@/platform/app_version/app_version';
+
+import { settingsScope } from './settings_controller';
+import { SettingsPage } from './settings_page';
+
+// The router drives the navigation container of the root view; here only its calls matter.
+jest.mock('@/app/routes/app_pages', () => ({
+  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A version lookup the test settles by hand. */
+function versionLookup() {
+  let settle: { resolve: (name: string) => void; reject: (error: Error) => void } | undefined;
+  jest
+    .spyOn(appVersion, 'versionName')
+    .mockImplementation(() => new Promise<string>((resolve, reject) => (settle = { resolve, reject })));
+  return {
+    resolve: (name: string) => act(async () => settle?.resolve(name)),
+    reject: () => act(async () => settle?.reject(new Error('no package information'))),
+  };
+}
+
+function renderPage() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <settingsScope.Scope>
+        <SettingsPage />
+      </settingsScope.Scope>
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('SettingsPage', () => {
+  it('shows the title, both cards and the credit line alone while the version is looked up', async () => {
+    versionLookup();
+    renderPage();
+    expect(await screen.findByText('Settings')).toBeOnTheScreen();
+    expect(await screen.findByText('Change Language')).toBeOnTheScreen();
+    expect(await screen.findByText('Share this App')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings.credit')).toHaveTextContent('💻 With 💞 - Norvane', { exact: true });
+    expect(screen.queryByTestId('settings.version')).toBeNull();
+  });
+
+  it.each([
+    ['the version name', (lookup: ReturnType<typeof versionLookup>) => lookup.resolve('1.0.0'), 'Version 1.0.0'],
+    ['nothing when it fails', (lookup: ReturnType<typeof versionLookup>) => lookup.reject(), null],
+  ])('shows %s on the version line', async (_, settle, shown) => {
+    const lookup = versionLookup();
+    renderPage();
+    await settle(lookup);
+    const line = screen.queryByTestId('settings.version');
+    if (shown === null) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('settings.credit')).toHaveTextContent('💻 With 💞 - Norvane', { exact: true });
+  });
+
+  it('shares the download invitation with the store address, and no subject', async () => {
+    versionLookup();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    renderPage();
+    await screen.findByText('Share this App');
+    fireEvent.press(screen.getByTestId('settings.share'));
+    expect(share.mock.calls).toEqual([
+      [{ message: `Click to download PVK Online Booking App from Play store\n\n${appSettings.storeDetailsUrl}` }],
+    ]);
+    expect(appSettings.storeDetailsUrl).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+
+  it('opens the language page from the "Change Language" card', async () => {
+    versionLookup();
+    renderPage();
+    await screen.findByText('Change Language');
+    fireEvent.press(screen.getByTestId('settings.change_language'));
+    expect(jest.mocked(AppPages.router.pushNamed).mock.calls.map(([name]) => name)).toEqual(['locale']);
+  });
+});
