@@ -104,3 +104,20 @@ describe('IsarService', () => {
     expect(LocaleModelSchema.estimateSize(record('abc', 'hello'), offsets)).toBe(12 + 3 + 15 + 3 + 9);
   });
 });
+
+describe('write transactions', () => {
+  it('run one after another when started together, so every record is stored', async () => {
+    const service = new IsarService(nodeDatabasePlatform());
+    await service.initializeIsar();
+    const texts = Array.from({ length: 20 }, (_, i) => `text ${i}`);
+    await Promise.all(
+      texts.map((text) =>
+        service.isar.writeTxn(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          return service.localeModels.put(record(text, '{}'));
+        }),
+      ),
+    );
+    expect((await service.localeModels.findAll([])).map((model) => model.sourceText)).toEqual(texts);
+  });
+});

@@ -265,6 +265,7 @@ export type IsarOpenOptions = { directory: string; name?: string; platform: SqlD
 export class Isar {
   private readonly collections = new Map<string, IsarCollection<unknown>>();
   private writeDepth = 0;
+  private writeQueue: Promise<unknown> = Promise.resolve();
 
   private constructor(
     readonly db: SqlDatabase,
@@ -302,20 +303,28 @@ export class Isar {
     return collection as IsarCollection<T>;
   }
 
-  /** Runs `task` in one write transaction; a failure rolls everything back. */
+  /**
+   * Runs `task` in one write transaction; a failure rolls everything back. Transactions run one
+   * after another: SQLite has one transaction per connection, and the translation cache starts
+   * writes for many texts at once.
+   */
   writeTxn<R>(task: () => Promise<R>): Promise<R> {
-    return guarded('write transaction', async () => {
-      let result: R | undefined;
-      this.writeDepth += 1;
-      try {
-        await this.db.withTransactionAsync(async () => {
-          result = await task();
-        });
-      } finally {
-        this.writeDepth -= 1;
-      }
-      return result as R;
-    });
+    const run = this.writeQueue.then(() =>
+      guarded('write transaction', async () => {
+        let result: R | undefined;
+        this.writeDepth += 1;
+        try {
+          await this.db.withTransactionAsync(async () => {
+            result = await task();
+          });
+        } finally {
+          this.writeDepth -= 1;
+        }
+        return result as R;
+      }),
+    );
+    this.writeQueue = run.catch(() => undefined);
+    return run;
   }
 
   close(): Promise<void> {
