@@ -27,7 +27,10 @@ jest.mock('@/platform/database/open_database', () => {
 });
 
 // Safe-area metrics as a phone reports them; without them the provider renders nothing.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]', options: { projectId: 'pvk-online-booking' } })),

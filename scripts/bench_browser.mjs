@@ -87,7 +87,13 @@ const referenceServer = await createAppServer({
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 /** A fresh page; `cpu` slows the CPU by that factor; translations answer English at once. */

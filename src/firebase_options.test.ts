@@ -29,6 +29,8 @@ describe('DefaultFirebaseOptions', () => {
     }
     expect(android.appId).toMatch(new RegExp(`^1:${android.messagingSenderId}:android:[0-9a-f]{22}$`));
     expect(ios.appId).toMatch(new RegExp(`^1:${ios.messagingSenderId}:ios:[0-9a-f]{22}$`));
-    expect(ios.iosClientId).toMatch(new RegExp(`^${ios.messagingSenderId}-[a-z0-9]{32}\\.apps\\.googleusercontent\\.com$`));
+    expect(ios.iosClientId).toMatch(
+      new RegExp(`^${ios.messagingSenderId}-[a-z0-9]{32}\\.apps\\.googleusercontent\\.com$`),
+    );
   });
 });

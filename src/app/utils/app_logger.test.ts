@@ -9,7 +9,6 @@ describe('Get.log', () => {
     Get.output = (entry) => entries.push(entry);
     Get.log('url - https://links.example/x');
     expect(entries).toHaveLength(1);
-    // eslint-disable-next-line no-control-regex
     const lines = entries[0]!.split('\n').map((line) => line.replace(/\u001b\[[0-9;]*m/g, ''));
     expect(lines[0]).toBe('┌' + '─'.repeat(119));
     expect(lines.filter((line) => /^│ #\d {3}/.test(line))).toHaveLength(2);
