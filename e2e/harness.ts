@@ -95,12 +95,17 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
 }
 
 /** Resolves once `read()` returns a value that `accept` takes; fails after `timeoutMs`. */
-export async function until<T>(read: () => T, accept: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+export async function until<T>(
+  read: () => T,
+  accept: (value: T) => boolean,
+  timeoutMs = 15000,
+  intervalMs = 50,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = read();
     if (accept(value)) return value;
     if (Date.now() > deadline) throw new Error(`Gave up waiting; last value: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }

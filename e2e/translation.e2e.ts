@@ -20,8 +20,19 @@ describe('translated texts in the browser', () => {
       (requests) => requests.length >= 9,
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
-    // Give the background write a moment to land before the reload.
-    await page.waitForTimeout(500);
+    // Every text on the pages seen so far runs its eight requests and then its write: wait until the
+    // requests have stopped for a second, so the writes have landed before the reload.
+    let seen = -1;
+    await until(
+      () => translateRequests.length,
+      (count) => {
+        const quiet = count === seen;
+        seen = count;
+        return quiet;
+      },
+      30000,
+      1000,
+    );
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));
     await page.getByTestId('tab.ringtones').click();
