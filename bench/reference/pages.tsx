@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { GalleryBarePage } from './gallery_reference';
 import { LinksBarePage, LinksSearchBarePage } from './links_reference';
 import { TranslationReference } from './translation_reference';
 
@@ -19,4 +20,5 @@ export const referencePages: Record<string, ComponentType> = {
   links_bare: LinksBarePage,
   links_search_bare: LinksSearchBarePage,
   translation: TranslationReference,
+  gallery_bare: GalleryBarePage,
 };

@@ -1,8 +1,70 @@
+/** A catalogue text that is valid JSON but breaks the catalogue's format. */
+export class WallpaperFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WallpaperFormatError';
+  }
+}
+
+type JsonMap = { [key: string]: unknown };
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requiredString(jsonMap: JsonMap, key: string): string {
+  const value = jsonMap[key];
+  if (typeof value !== 'string') throw new WallpaperFormatError(`"${key}" is not a string.`);
+  return value;
+}
+
 /** One wallpaper of the catalogue. */
 export class WallpaperModel {
   constructor(
+    /** Caption of the tile and title of the set-wallpaper page. */
     readonly title: string,
+    /** The full-size image. */
     readonly link: string,
+    /** The page the image was found on. */
     readonly sourceLink: string,
   ) {}
+
+  /**
+   * The catalogue is a saved image-search result: its "original" is the image itself and its
+   * "link" the page it came from, so the names shift on the way in.
+   */
+  static decode(jsonMap: JsonMap): WallpaperModel {
+    const title = requiredString(jsonMap, 'title');
+    const link = requiredString(jsonMap, 'original');
+    const sourceLink = requiredString(jsonMap, 'link');
+    return new WallpaperModel(title, link, sourceLink);
+  }
+}
+
+/** The decoded catalogue, in file order. */
+export class WallpaperListModel {
+  private constructor(
+    readonly wallpaperList: WallpaperModel[],
+    readonly isError: boolean,
+  ) {}
+
+  /** Throws on text that is not JSON or breaks the format; there are no defaults. */
+  static decode(jsonText: string): WallpaperListModel {
+    const jsonMap: unknown = JSON.parse(jsonText);
+    if (!isJsonMap(jsonMap)) throw new WallpaperFormatError('The catalogue is not a JSON object.');
+    return new WallpaperListModel(WallpaperListModel._fromJson(jsonMap), false);
+  }
+
+  private static _fromJson(jsonMap: JsonMap): WallpaperModel[] {
+    const results = jsonMap['images_results'];
+    if (!Array.isArray(results)) throw new WallpaperFormatError('"images_results" is not a list.');
+    return results.map((element: unknown, index) => {
+      if (!isJsonMap(element)) throw new WallpaperFormatError(`images_results[${index}] is not an object.`);
+      try {
+        return WallpaperModel.decode(element);
+      } catch (error) {
+        throw new WallpaperFormatError(`images_results[${index}]: ${(error as Error).message}`);
+      }
+    });
+  }
 }

@@ -1,11 +1,40 @@
+import { Dimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppImageCropper } from '@/app/services/app_image_cropper';
+import { Get } from '@/app/utils/app_logger';
+import { appSettings } from '@/app/utils/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
+import { checkUrl } from '@/app/utils/url_safety';
+import type { RewardedAdHandle } from '@/platform/ads/ads_types';
+import { loadRewardedAd } from '@/platform/ads/rewarded_ad';
+import { imageCache } from '@/platform/image_cache/image_cache';
+import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
+import { WallpaperLocation, WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
+
+/** The location sheet's cards pass these English labels, whatever language they show. */
+export const LOCATION_LABELS = ['Home Screen', 'Lock Screen', 'Both Screens'] as const;
+
+const LOCATIONS: ReadonlyMap<string, WallpaperLocation> = new Map([
+  ['Home Screen', WallpaperLocation.homeScreen],
+  ['Lock Screen', WallpaperLocation.lockScreen],
+  ['Both Screens', WallpaperLocation.bothScreens],
+]);
+
+export const APPLIED_MESSAGE = 'Wallpaper Applied Successfully';
 
 export class SetWallpaperController extends Controller {
   private _isPageLoading = true;
   wallpaperModel!: WallpaperModel;
   index!: number;
+  // Stands for the "Please Wait" dialog's own handle: set while it is on screen.
+  private _isDialogShowing = false;
+  private _isLocationSheetShowing = false;
+  private _onSheetClosed: (() => void) | undefined;
+  private _rewardedAd: RewardedAdHandle | undefined;
 
   get isPageLoading(): boolean {
     return this._isPageLoading;
@@ -14,6 +43,132 @@ export class SetWallpaperController extends Controller {
   set isPageLoading(value: boolean) {
     this._isPageLoading = value;
     this.notify();
+  }
+
+  get isDialogShowing(): boolean {
+    return this._isDialogShowing;
+  }
+
+  get isLocationSheetShowing(): boolean {
+    return this._isLocationSheetShowing;
+  }
+
+  /** The page's first frame is laid out; the ad request goes first and nobody waits for it. */
+  afterLayout(index: number, wallpaperModel: WallpaperModel): void {
+    this._loadRewardedAd();
+    this.wallpaperModel = wallpaperModel;
+    this.index = index;
+    this.isPageLoading = false;
+  }
+
+  /** Opens the location sheet; completes when it has closed, with or without a choice. */
+  onApplyPressed(): Promise<void> {
+    this._onSheetClosed?.();
+    this._isLocationSheetShowing = true;
+    this.notify();
+    return new Promise((resolve) => {
+      this._onSheetClosed = resolve;
+    });
+  }
+
+  /** The sheet was dragged down, tapped outside of, or closed with the back key. */
+  onLocationSheetDismissed(): void {
+    this._closeLocationSheet();
+  }
+
+  onWallpaperLocationSelected(label: string): void {
+    this._closeLocationSheet();
+    void this._downloadAndCropFile(label);
+  }
+
+  onGoToSourceClicked(): void {
+    // The catalogue is data from outside: its source address passes the web view's own check first.
+    const decision = checkUrl(this.wallpaperModel.sourceLink, { frame: 'top' });
+    if (decision.kind !== 'load') {
+      Get.log(`source refused - ${this.wallpaperModel.sourceLink}`);
+      return;
+    }
+    AppPages.router.pushNamed('web_view_page', {
+      queryParameters: { url: decision.url, title: this.wallpaperModel.title, showAd: 'false' },
+    });
+  }
+
+  override dispose(): void {
+    this._rewardedAd?.dispose();
+    this._rewardedAd = undefined;
+    this._onSheetClosed?.();
+    super.dispose();
+  }
+
+  private _closeLocationSheet(): void {
+    this._isLocationSheetShowing = false;
+    this.notify();
+    const closed = this._onSheetClosed;
+    this._onSheetClosed = undefined;
+    closed?.();
+  }
+
+  private async _downloadAndCropFile(label: string): Promise<void> {
+    this._isDialogShowing = true;
+    this.notify();
+    let croppedPath: string | null;
+    try {
+      const filePath = await imageCache.getSingleFile(this.wallpaperModel.link);
+      croppedPath = await new AppImageCropper(filePath, () => Dimensions.get('window')).cropImageForWallpaper();
+    } catch (error) {
+      // Without the picture there is nothing to crop; the dialog must not stay up for good.
+      Get.log(`wallpaper download error - ${String(error)}`);
+      croppedPath = null;
+    }
+    if (croppedPath === null) {
+      this._showSnackBar(false);
+      return;
+    }
+    void this._applyWallpaper(label, croppedPath);
+  }
+
+  private async _applyWallpaper(label: string, path: string): Promise<void> {
+    const location = this._computeWallpaperLocation(label);
+    try {
+      const result = await wallpaperSetter.setWallpaper(path, location);
+      if (result.kind === 'handedOver') {
+        // Never claimed as applied: the platform cannot set it, so the user is told what happened.
+        this._isThereCurrentDialogShowing();
+        Toast.show({ type: 'info', text1: result.message, position: 'bottom' });
+        return;
+      }
+      this._showSnackBar(result.kind === 'applied');
+    } catch (error) {
+      // The platform's refusal ends quietly; anything else is a fault worth a log line.
+      if (!(error instanceof WallpaperPlatformError)) Get.log(`wallpaper error - ${String(error)}`);
+      this._showSnackBar(false);
+    }
+  }
+
+  private _computeWallpaperLocation(label: string): WallpaperLocation {
+    return LOCATIONS.get(label) ?? WallpaperLocation.homeScreen;
+  }
+
+  private _showSnackBar(applied: boolean): void {
+    this._isThereCurrentDialogShowing();
+    // Shown in English on purpose, whatever the selected language.
+    if (applied) Toast.show({ type: 'success', text1: APPLIED_MESSAGE, position: 'bottom' });
+  }
+
+  private _isThereCurrentDialogShowing(): void {
+    if (!this._isDialogShowing) return;
+    this._isDialogShowing = false;
+    this.notify();
+  }
+
+  private _loadRewardedAd(): void {
+    if (this.isDisposed) return;
+    this._rewardedAd = loadRewardedAd(appSettings.adUnitRewarded, {
+      // Kept only to be released with the page; nothing presents it.
+      onLoaded: () => undefined,
+      onFailed: (error) => Get.log(`Failed to load a rewarded ad: ${error.message}`),
+      onDismissed: () => this._loadRewardedAd(),
+    });
   }
 }
 

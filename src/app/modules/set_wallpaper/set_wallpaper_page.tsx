@@ -1,6 +1,123 @@
-import type { WallpaperModel } from '@/app/model/wallpaper_model';
-import { RoutePlaceholder } from '@/app/routes/route_placeholder';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AnimatedFAB, Button, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function SetWallpaperPage({ wallpaperModel, index }: { wallpaperModel: WallpaperModel; index: number }) {
-  return <RoutePlaceholder name="set_wallpapers" params={{ title: wallpaperModel.title, index }} />;
+import { AppBannerAd } from '@/app/ad/banner_ad';
+import type { WallpaperModel } from '@/app/model/wallpaper_model';
+import { AppPages } from '@/app/routes/app_pages';
+import { AppBar } from '@/app/theme/app_bar';
+import { appSettings } from '@/app/utils/app_settings';
+import { TrText } from '@/app/utils/tr_text';
+import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { CropperHost } from '@/platform/cropper/image_cropper';
+
+import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
+
+import { setWallpaperScope } from './set_wallpaper_controller';
+import { PleaseWaitDialog } from './widgets/please_wait_dialog';
+import { WallPaperLocationWidget } from './widgets/wallpaper_location_widget';
+
+const LEADERBOARD = { width: 728, height: 90 };
+
+type Props = { wallpaperModel: WallpaperModel; index: number };
+
+function Title() {
+  const controller = setWallpaperScope.useWatch();
+  const text = controller.isPageLoading ? '' : controller.wallpaperModel.title;
+  return <TrText key={text} text={text} style={styles.title} maxLines={1} testID="set_wallpaper.title" />;
 }
+
+function Body() {
+  const controller = setWallpaperScope.useWatch();
+  if (controller.isPageLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="set_wallpaper.loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <Button mode="text" onPress={() => controller.onGoToSourceClicked()} testID="set_wallpaper.source">
+        <TrText text="Go to Source" style={styles.sourceLink} />
+      </Button>
+      <Image
+        // Same tag as the gallery tile it came from.
+        testID={`set_wallpaper.image.${controller.index}`}
+        source={{ uri: controller.wallpaperModel.link }}
+        cachePolicy="disk"
+        contentFit="contain"
+        style={styles.image}
+      />
+    </View>
+  );
+}
+
+function ApplyButton() {
+  const controller = setWallpaperScope.useWatch();
+  if (controller.isPageLoading) return null;
+  return (
+    <AnimatedFAB
+      icon="format-paint"
+      label="Set as Wallpaper"
+      extended
+      onPress={() => void controller.onApplyPressed()}
+      style={styles.fab}
+      accessibilityLabel="Set as Wallpaper"
+      testID="set_wallpaper.apply"
+    />
+  );
+}
+
+function Overlays() {
+  const controller = setWallpaperScope.useWatch();
+  return (
+    <>
+      <ModalBottomSheet
+        visible={controller.isLocationSheetShowing}
+        onDismiss={() => controller.onLocationSheetDismissed()}
+        testID="set_wallpaper.sheet"
+      >
+        <WallPaperLocationWidget />
+      </ModalBottomSheet>
+      <PleaseWaitDialog visible={controller.isDialogShowing} />
+    </>
+  );
+}
+
+/** One wallpaper full size, its source, and applying it to the device. */
+export function SetWallpaperPage({ wallpaperModel, index }: Props) {
+  const controller = setWallpaperScope.useFind();
+  useAfterLayout(() => controller.afterLayout(index, wallpaperModel));
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="set_wallpaper.page">
+      {/* The page's own host: the sheet, the dialog and the cropper are drawn inside the controller's scope. */}
+      <Portal.Host>
+        <AppBar statusBar={false} title={<Title />} onBack={() => AppPages.router.pop()} />
+        <View style={styles.content}>
+          <Body />
+          <ApplyButton />
+        </View>
+        <AppBannerAd
+          adUnitId={appSettings.adUnitSetWallpaperBanner}
+          adSize={LEADERBOARD}
+          testID="set_wallpaper.banner"
+        />
+        <Overlays />
+        <CropperHost />
+      </Portal.Host>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center' },
+  title: { color: '#FFFFFF', fontSize: 20, fontFamily: 'Lato_700Bold' },
+  sourceLink: { color: '#1E88E5', textDecorationLine: 'underline' },
+  image: { flex: 1, alignSelf: 'stretch' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,186 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { deflateSync } from 'node:zlib';
+
+import catalogue from '../assets/json/wallpapers.json';
+
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+type Entry = { title: string; original: string; link: string };
+const entries: Entry[] = catalogue.images_results;
+// This entry's picture is answered with a 404, so its tile shows the fallback.
+const broken = entries[0]!;
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A solid orange PNG of the given size: a real picture the app can draw and crop. */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([0xff, 0x98, 0x00]))]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const picture = png(60, 90);
+
+async function answerPictures(context: BrowserContext): Promise<void> {
+  await context.route('https://upload.wikimedia.org/**', (route) =>
+    route.request().url() === broken.original
+      ? route.fulfill({ status: 404, contentType: 'text/html', body: 'not found' })
+      : route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+  );
+  await context.route('https://commons.wikimedia.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>source page</body></html>' }),
+  );
+}
+
+async function openGallery(): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await openApp('/wallpapers');
+  await answerPictures(context);
+  await page.reload();
+  await page.getByTestId('wallpapers.tile.0').waitFor();
+  return { page, context };
+}
+
+/** The caption of every tile the grid builds while it is scrolled from top to bottom, by index. */
+async function scrollThrough(page: Page): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 40; step += 1) {
+    // Kept free of destructuring: the test's transpiler would add helpers the page does not have.
+    const found = await page.$$eval('[data-testid^="wallpapers.tile."]', (nodes) =>
+      nodes.map((node) => ({
+        id: node.getAttribute('data-testid') ?? '',
+        text: (node as HTMLElement).innerText.trim(),
+      })),
+    );
+    for (const { id, text } of found) {
+      if (/^wallpapers\.tile\.\d+$/.test(id)) seen.set(Number(id.split('.')[2]), text);
+    }
+    const moved = await page.getByTestId('wallpapers.grid').evaluate((grid) => {
+      const before = grid.scrollTop;
+      grid.scrollTop += 500;
+      return grid.scrollTop !== before;
+    });
+    if (!moved && seen.size >= entries.length) break;
+    await page.waitForTimeout(300);
+  }
+  return seen;
+}
+
+describe('wallpapers in the browser', () => {
+  it('builds one tile per catalogue entry, each caption once, and a failing picture shows the fallback', async () => {
+    const { page, context } = await openGallery();
+    const seen = await scrollThrough(page);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(entries.map((_, i) => i));
+    expect([...seen.values()].sort()).toEqual(entries.map((entry) => entry.title).sort());
+
+    // Walk down again, slowly enough for each picture to fail, until the fallback shows.
+    const fallback = page.locator('[data-testid$=".fallback"]');
+    await page.getByTestId('wallpapers.grid').evaluate((grid) => (grid.scrollTop = 0));
+    for (let step = 0; step < 60 && (await fallback.count()) === 0; step += 1) {
+      await page.getByTestId('wallpapers.grid').evaluate((grid) => (grid.scrollTop += 200));
+      await page.waitForTimeout(250);
+    }
+    const measure = () =>
+      fallback.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const tile = node.parentElement?.closest('[data-testid^="wallpapers.tile."]');
+          const caption = tile?.querySelector('[dir="auto"]');
+          return {
+            caption: caption?.textContent ?? '',
+            imageBottom: node.getBoundingClientRect().bottom,
+            captionTop: caption?.getBoundingClientRect().top ?? 0,
+          };
+        }),
+      );
+    // The caption reads "..." until its translation lookup answers.
+    let shown = await measure();
+    for (let tries = 0; tries < 20 && shown.some((tile) => tile.caption === '...'); tries += 1) {
+      await page.waitForTimeout(100);
+      shown = await measure();
+    }
+    expect(shown.map((tile) => tile.caption)).toEqual([broken.title]);
+    expect(shown[0]!.imageBottom).toBeLessThanOrEqual(shown[0]!.captionTop + 1);
+    await context.close();
+  });
+
+  it('opens the disclaimer and closes it by tapping outside', async () => {
+    const { page, context } = await openGallery();
+    await page.getByLabel('Disclaimer').click();
+    await page.getByText('DISCLAIMER', { exact: true }).waitFor();
+    await page.getByText('All these Images are from Google Search Results').waitFor();
+    await page.getByTestId('wallpapers.info_sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByText('DISCLAIMER', { exact: true }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('opens the fourth tile, applies it through the sheet, the dialog and the cropper, and goes to its source', async () => {
+    const { page, context } = await openGallery();
+    const tile = page.getByTestId('wallpapers.tile.3');
+    const title = (await tile.innerText()).trim();
+    const entry = entries.find((candidate) => candidate.title === title)!;
+    await tile.click();
+    await page.waitForURL('**/set_wallpapers');
+    await page.getByTestId('set_wallpaper.title').getByText(title, { exact: true }).waitFor();
+
+    await page.getByTestId('set_wallpaper.apply').click();
+    await page.getByText('Choose where to apply the wallpaper').waitFor();
+    await page.getByTestId('set_wallpaper.location.both_screens').click();
+    await page.getByText('Please Wait', { exact: true }).waitFor();
+    await page.getByTestId('cropper.confirm').waitFor();
+    await page.getByTestId('cropper.ratio.16x9').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('cropper.confirm').click();
+    expect((await download).suggestedFilename()).toBe('wallpaper.jpg');
+    await page.getByText('Saved the cropped picture; set it as wallpaper from your gallery').waitFor();
+    await page.getByText('Please Wait', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByText('Wallpaper Applied Successfully').count()).toBe(0);
+
+    await page.getByTestId('set_wallpaper.source').click();
+    await page.waitForURL('**/web_view_page?**');
+    const url = new URL(page.url());
+    expect(url.searchParams.get('url')).toBe(entry.link);
+    expect(url.searchParams.get('title')).toBe(title);
+    expect(url.searchParams.get('showAd')).toBe('false');
+    await page.getByTestId('web_view.title').waitFor();
+    expect(await page.getByTestId('web_view.banner').count()).toBe(0);
+    await context.close();
+  });
+
+  it('cancelling the crop closes the dialog, and the button works again', async () => {
+    const { page, context } = await openGallery();
+    await page.getByTestId('wallpapers.tile.1').click();
+    await page.getByTestId('set_wallpaper.apply').click();
+    await page.getByTestId('set_wallpaper.location.home_screen').click();
+    await page.getByTestId('cropper.cancel').click();
+    await page.getByText('Please Wait', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('set_wallpaper.apply').click();
+    await page.getByText('Choose where to apply the wallpaper').waitFor();
+    await context.close();
+  });
+});

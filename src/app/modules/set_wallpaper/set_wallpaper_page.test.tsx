@@ -1,0 +1,280 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { WallpaperModel } from '@/app/model/wallpaper_model';
+import { IsarService } from '@/app/services/isar_services';
+import { getIt } from '@/app/services/service_locator';
+import { AppPages } from '@/app/routes/app_pages';
+import { appThemeData } from '@/app/theme/app_theme';
+import { appSettings } from '@/app/utils/app_settings';
+import { imageCropper } from '@/platform/cropper/image_cropper';
+import { imageCache } from '@/platform/image_cache/image_cache';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
+import { WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
+import { FakeTranslateServer } from '@/test_support/fake_translate_server';
+import { captureLog } from '@/test_support/log_capture';
+import { adsMock } from '@/test_support/mocks/ads';
+import { withNodeFetch } from '@/test_support/node_fetch';
+import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
+
+import { setWallpaperScope, type SetWallpaperController } from './set_wallpaper_controller';
+import { SetWallpaperPage } from './set_wallpaper_page';
+
+jest.mock('@/platform/image_cache/image_cache', () => ({ imageCache: { getSingleFile: jest.fn() } }));
+jest.mock('@/platform/cropper/image_cropper', () => ({
+  imageCropper: { cropImage: jest.fn() },
+  CropperHost: () => null,
+}));
+jest.mock('@/platform/wallpaper/wallpaper_setter', () => ({ wallpaperSetter: { setWallpaper: jest.fn() } }));
+
+withNodeFetch();
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const wallpaper = new WallpaperModel(
+  'Clay lamp glowing at dusk',
+  'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
+  'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
+);
+
+let controller: SetWallpaperController | undefined;
+function Probe() {
+  controller = setWallpaperScope.useFind();
+  return null;
+}
+
+function renderPage(model = wallpaper) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appThemeData}>
+        <setWallpaperScope.Scope>
+          <SetWallpaperPage wallpaperModel={model} index={3} />
+          <Probe />
+        </setWallpaperScope.Scope>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const getSingleFile = jest.mocked(imageCache.getSingleFile);
+const cropImage = jest.mocked(imageCropper.cropImage);
+const setWallpaper = jest.mocked(wallpaperSetter.setWallpaper);
+
+async function choose(testID: string) {
+  fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
+  fireEvent.press(await screen.findByTestId(testID));
+}
+
+async function dialogClosed() {
+  await waitFor(() => expect(screen.queryByText('Please Wait')).toBeNull());
+}
+
+describe('SetWallpaperPage', () => {
+  let log: ReturnType<typeof captureLog>;
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    adsMock().reset();
+    log = captureLog();
+    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    getSingleFile.mockResolvedValue('file:///cache/diya.jpg');
+    cropImage.mockResolvedValue('file:///cache/cropped.jpg');
+    setWallpaper.mockResolvedValue({ kind: 'applied' });
+  });
+  afterEach(() => {
+    log.restore();
+    jest.restoreAllMocks();
+    getSingleFile.mockReset();
+    cropImage.mockReset();
+    setWallpaper.mockReset();
+  });
+
+  it('asks for a rewarded ad once, then shows caption, source link, image, button and the banner', async () => {
+    renderPage();
+    expect(screen.getByTestId('set_wallpaper.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('set_wallpaper.apply')).toBeNull();
+    expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
+    expect(await screen.findByText('Go to Source')).toBeOnTheScreen();
+    expect(screen.getByTestId('set_wallpaper.image.3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Set as Wallpaper')).toBeOnTheScreen();
+    expect(adsMock().rewarded.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([[appSettings.adUnitRewarded, 1]]);
+    expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual([
+      [appSettings.adUnitSetWallpaperBanner, 'LEADERBOARD'],
+    ]);
+  });
+
+  it('logs a failed rewarded ad, and asks for a new one after a dismissal', async () => {
+    renderPage();
+    await screen.findByTestId('set_wallpaper.apply');
+    act(() => adsMock().rewarded[0]!.emit('error', new Error('No fill')));
+    expect(log.messages).toEqual(['Failed to load a rewarded ad: No fill']);
+
+    const view = renderPage();
+    await waitFor(() => expect(adsMock().rewarded).toHaveLength(2));
+    act(() => adsMock().rewarded[1]!.emit('rewarded_loaded'));
+    act(() => adsMock().rewarded[1]!.emit('closed'));
+    expect(adsMock().rewarded).toHaveLength(3);
+    view.unmount();
+    expect(adsMock().rewarded[2]!.destroyed).toBe(true);
+  });
+
+  it('on success crops the cached file to the screen and shows the English toast', async () => {
+    renderPage();
+    await choose('set_wallpaper.location.lock_screen');
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(getSingleFile).toHaveBeenCalledWith(wallpaper.link);
+    const { width, height } = Dimensions.get('window');
+    expect(cropImage).toHaveBeenCalledWith({
+      path: 'file:///cache/diya.jpg',
+      ratioX: width,
+      ratioY: height,
+      presetRatios: ['original', 'square', '3x2', '4x3', '16x9'],
+      quality: 0.9,
+    });
+    expect(setWallpaper).toHaveBeenCalledWith('file:///cache/cropped.jpg', 2);
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Wallpaper Applied Successfully',
+      position: 'bottom',
+    });
+    await dialogClosed();
+    expect(log.messages).toEqual([]);
+  });
+
+  it('shows "Please Wait" while working, and a tap outside does not close it', async () => {
+    let finish: (path: string | null) => void = () => undefined;
+    cropImage.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderPage();
+    await choose('set_wallpaper.location.home_screen');
+    expect(await screen.findByText('Please Wait')).toBeOnTheScreen();
+    expect(screen.queryByTestId('set_wallpaper.location_sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('set_wallpaper.please_wait-backdrop'));
+    expect(screen.getByText('Please Wait')).toBeOnTheScreen();
+    await act(async () => finish(null));
+    await dialogClosed();
+  });
+
+  // Each way the chain can end without a wallpaper: the dialog closes, no toast, the button works again.
+  it.each([
+    ['the crop is cancelled', () => cropImage.mockResolvedValue(null), []],
+    ['the setter answers false', () => setWallpaper.mockResolvedValue({ kind: 'notApplied' }), []],
+    [
+      'the setter fails with a platform error',
+      () => setWallpaper.mockRejectedValue(new WallpaperPlatformError('ERR_WALLPAPER', 'refused')),
+      [],
+    ],
+    [
+      'the setter fails otherwise',
+      () => setWallpaper.mockRejectedValue(new TypeError('bad path')),
+      ['wallpaper error - TypeError: bad path'],
+    ],
+    [
+      'the image cannot be fetched',
+      () => getSingleFile.mockRejectedValue(new Error('HTTP 404 for https://x')),
+      ['wallpaper download error - Error: HTTP 404 for https://x'],
+    ],
+  ])('%s', async (_case, arrange, lines) => {
+    arrange();
+    renderPage();
+    await choose('set_wallpaper.location.both_screens');
+    await waitFor(() => expect(getSingleFile).toHaveBeenCalled());
+    await dialogClosed();
+    expect(toast).not.toHaveBeenCalled();
+    expect(log.messages).toEqual(lines);
+    fireEvent.press(screen.getByTestId('set_wallpaper.apply'));
+    expect(await screen.findByTestId('set_wallpaper.location_sheet')).toBeOnTheScreen();
+  });
+
+  it('tells the user plainly where the picture went when the platform cannot set wallpapers', async () => {
+    setWallpaper.mockResolvedValue({ kind: 'handedOver', message: 'Saved the cropped picture' });
+    renderPage();
+    await choose('set_wallpaper.location.home_screen');
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith({ type: 'info', text1: 'Saved the cropped picture', position: 'bottom' });
+    await dialogClosed();
+  });
+
+  it.each([
+    ['Home Screen', 1],
+    ['Lock Screen', 2],
+    ['Both Screens', 3],
+    ['home screen', 1],
+    ['Wallpaper', 1],
+  ])('the label "%s" sets location %d', async (label, code) => {
+    renderPage();
+    await screen.findByTestId('set_wallpaper.apply');
+    act(() => controller!.onWallpaperLocationSelected(label));
+    await waitFor(() => expect(setWallpaper).toHaveBeenCalledWith('file:///cache/cropped.jpg', code));
+    await dialogClosed();
+  });
+
+  it('closes the sheet without a choice when tapped outside, and nothing starts', async () => {
+    renderPage();
+    fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
+    await screen.findByTestId('set_wallpaper.location_sheet');
+    fireEvent.press(screen.getByTestId('set_wallpaper.sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('set_wallpaper.location_sheet')).toBeNull());
+    expect(getSingleFile).not.toHaveBeenCalled();
+    expect(screen.queryByText('Please Wait')).toBeNull();
+  });
+
+  it.each([
+    ['https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg', 1],
+    ['javascript:alert(1)', 0],
+    [' JaVa\tScript:alert(1)', 0],
+  ])('"Go to Source" with %s pushes the web view without a banner %d time(s)', async (source, times) => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    renderPage(new WallpaperModel('Lamp', wallpaper.link, source));
+    fireEvent.press(await screen.findByTestId('set_wallpaper.source'));
+    expect(push).toHaveBeenCalledTimes(times);
+    if (times) {
+      expect(push).toHaveBeenCalledWith('web_view_page', {
+        queryParameters: { url: source, title: 'Lamp', showAd: 'false' },
+      });
+    }
+  });
+});
+
+describe('location labels', () => {
+  let server: FakeTranslateServer;
+  const defaultBaseUrl = appSettings.translateBaseUrl;
+  beforeAll(async () => {
+    server = await FakeTranslateServer.start();
+    appSettings.translateBaseUrl = server.baseUrl;
+  });
+  afterAll(async () => {
+    appSettings.translateBaseUrl = defaultBaseUrl;
+    await server.close();
+  });
+  beforeEach(async () => {
+    const service = new IsarService(nodeDatabasePlatform());
+    await service.initializeIsar();
+    getIt.registerSingleton(IsarService, service);
+    getSingleFile.mockResolvedValue('file:///cache/diya.jpg');
+    cropImage.mockResolvedValue('file:///cache/cropped.jpg');
+    setWallpaper.mockResolvedValue({ kind: 'applied' });
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    preferenceStore.remove('locale');
+    getIt.reset();
+    jest.restoreAllMocks();
+    setWallpaper.mockReset();
+  });
+
+  // The cards show the selected language but pass their English labels.
+  it.each([
+    ['home_screen', 'ta:Home Screen', 1],
+    ['lock_screen', 'ta:Lock Screen', 2],
+    ['both_screens', 'ta:Both Screens', 3],
+  ])('in Tamil the %s card reads "%s" and sets location %d', async (card, shown, code) => {
+    preferenceStore.setString('locale', 'ta');
+    renderPage();
+    fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`set_wallpaper.location.${card}`));
+    await waitFor(() => expect(setWallpaper).toHaveBeenCalledWith('file:///cache/cropped.jpg', code));
+  });
+});

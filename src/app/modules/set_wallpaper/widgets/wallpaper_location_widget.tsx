@@ -1,0 +1,48 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+
+import { cardStyle, orange } from '@/app/theme/app_theme';
+import { TrText } from '@/app/utils/tr_text';
+
+import { LOCATION_LABELS, setWallpaperScope } from '../set_wallpaper_controller';
+
+/** The location sheet: where the wallpaper goes. */
+export function WallPaperLocationWidget() {
+  return (
+    <View style={styles.sheet} testID="set_wallpaper.location_sheet">
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="format-paint" size={24} color={orange.shade500} />
+        <TrText text="Choose where to apply the wallpaper" />
+      </View>
+      <Divider />
+      {LOCATION_LABELS.map((label) => (
+        <SetWallpaperTypeCard key={label} label={label} />
+      ))}
+    </View>
+  );
+}
+
+/** One card; it passes its English label, whatever language it shows. */
+function SetWallpaperTypeCard({ label }: { label: string }) {
+  const controller = setWallpaperScope.useFind();
+  return (
+    <Card
+      style={[cardStyle, styles.card]}
+      onPress={() => controller.onWallpaperLocationSelected(label)}
+      accessibilityRole="button"
+      testID={`set_wallpaper.location.${label.replace(' ', '_').toLowerCase()}`}
+    >
+      <View style={styles.cardContent}>
+        <TrText text={label} textAlign="center" />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  card: { marginHorizontal: 16, marginTop: 12 },
+  cardContent: { padding: 16, alignItems: 'center' },
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WallpaperModel } from '@/app/model/wallpaper_model';
+import { AppPages } from '@/app/routes/app_pages';
+import { appThemeData } from '@/app/theme/app_theme';
+import { readAssetText } from '@/platform/app_assets/asset_text';
+import { captureLog } from '@/test_support/log_capture';
+
+import { wallpapersScope } from './wallpapers_controller';
+import { WallpapersPage } from './wallpapers_page';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function entry(n: number, extra: Record<string, unknown> = {}) {
+  return {
+    position: n,
+    title: `Lamp ${n}`,
+    original: `https://images.pvk.example/${n}.jpg`,
+    link: `https://source.pvk.example/${n}`,
+    thumbnail: `https://images.pvk.example/thumb/${n}.jpg`,
+    ...extra,
+  };
+}
+
+function catalogue(results: unknown): string {
+  return JSON.stringify({ search_metadata: { status: 'Success' }, images_results: results });
+}
+
+function renderPage() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appThemeData}>
+        <wallpapersScope.Scope>
+          <WallpapersPage />
+        </wallpapersScope.Scope>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('WallpapersPage', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.restore();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the indicator until the catalogue has loaded, then one tile per entry and "length - "', async () => {
+    jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([entry(1), entry(2), entry(3)]));
+    renderPage();
+    expect(screen.getByTestId('wallpapers.loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('wallpapers.tile.2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallpapers.tile.3')).toBeNull();
+    expect(screen.queryByTestId('wallpapers.loading')).toBeNull();
+    expect(log.messages).toEqual(['length - 3']);
+    expect(await screen.findByText('Vandrel Wallpapers')).toBeOnTheScreen();
+  });
+
+  // Decoding: what each catalogue text leads to on the page and in the log.
+  it.each([
+    ['an empty "images_results"', catalogue([]), 'success', 'length - 0'],
+    [
+      'extra keys at both levels',
+      catalogue([entry(1, { source: 'x', is_product: false, original_width: 9 })]),
+      'success',
+      'length - 1',
+    ],
+    [
+      'one null "title"',
+      catalogue([entry(1), entry(2, { title: null })]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[1]: "title" is not a string.',
+    ],
+    [
+      'a non-object element',
+      catalogue([entry(1), 'lamp']),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[1] is not an object.',
+    ],
+    [
+      'names without the shift ("url" for "original")',
+      catalogue([{ title: 't', url: 'u', link: 'l' }]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[0]: "original" is not a string.',
+    ],
+    [
+      '"images_results" missing',
+      JSON.stringify({ search_metadata: {} }),
+      'error',
+      'wallpapers error - WallpaperFormatError: "images_results" is not a list.',
+    ],
+    [
+      'a top-level array',
+      '[]',
+      'error',
+      'wallpapers error - WallpaperFormatError: The catalogue is not a JSON object.',
+    ],
+    [
+      'an HTML page',
+      '<!DOCTYPE html><html></html>',
+      'error',
+      expect.stringMatching(/^wallpapers error - SyntaxError: /),
+    ],
+  ])('%s', async (_case, text, state, line) => {
+    jest.mocked(readAssetText).mockResolvedValueOnce(text);
+    renderPage();
+    if (state === 'error') {
+      expect(await screen.findByText('Try Again Later')).toBeOnTheScreen();
+      expect(screen.queryByTestId('wallpapers.tile.0')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByTestId('wallpapers.grid')).toBeOnTheScreen());
+    }
+    expect(log.messages).toEqual([line]);
+  });
+
+  it('shows "Try Again Later" when the asset cannot be read', async () => {
+    jest.mocked(readAssetText).mockRejectedValueOnce(new Error('Asset not found: wallpapers.json'));
+    renderPage();
+    expect(await screen.findByText('Try Again Later')).toBeOnTheScreen();
+    expect(log.messages).toEqual(['wallpapers error - Error: Asset not found: wallpapers.json']);
+  });
+
+  it('decodes the shipped catalogue with the name shift', async () => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    renderPage();
+    fireEvent.press(await screen.findByTestId('wallpapers.tile.0'));
+    const model = push.mock.calls[0]![1]!.extra!.wallpaper_model as WallpaperModel;
+    expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/[0-9a-f]\/[0-9a-f]{2}\//);
+    expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
+    expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(24);
+  });
+
+  it('hands the fourth tile its shuffled position 3 and the model it shows', async () => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([1, 2, 3, 4, 5, 6].map((n) => entry(n))));
+    renderPage();
+    const tile = await screen.findByTestId('wallpapers.tile.3');
+    const caption = await within(tile).findByText(/^Lamp \d$/);
+    fireEvent.press(tile);
+    const n = caption.props.children as string;
+    const shown = Number(n.replace('Lamp ', ''));
+    expect(push).toHaveBeenCalledWith('set_wallpapers', {
+      extra: {
+        wallpaper_model: new WallpaperModel(
+          n,
+          `https://images.pvk.example/${shown}.jpg`,
+          `https://source.pvk.example/${shown}`,
+        ),
+        index: 3,
+      },
+    });
+  });
+
+  it('shows the same entries in a new order on each visit', async () => {
+    const order = async () => {
+      jest.mocked(readAssetText).mockResolvedValueOnce(catalogue(Array.from({ length: 8 }, (_, i) => entry(i))));
+      const view = renderPage();
+      await screen.findByTestId('wallpapers.tile.7');
+      const captions = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => within(screen.getByTestId(`wallpapers.tile.${i}`)).findByText(/^Lamp \d$/)),
+      );
+      const seen = captions.map((text) => text.props.children as string);
+      view.unmount();
+      return seen;
+    };
+    const orders = [await order(), await order(), await order()];
+    for (const seen of orders) expect([...seen].sort()).toEqual(Array.from({ length: 8 }, (_, i) => `Lamp ${i}`));
+    // Three equal orders of eight entries happen by chance once in 40320².
+    expect(new Set(orders.map((seen) => seen.join())).size).toBeGreaterThan(1);
+  });
+
+  it('shows the fallback picture for an image that fails, with its caption, and still opens it', async () => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([entry(1)]));
+    renderPage();
+    const image = await screen.findByTestId('wallpapers.tile.0.image');
+    act(() => fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.getByTestId('wallpapers.tile.0.fallback')).toBeOnTheScreen();
+    expect(await screen.findByText('Lamp 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('wallpapers.tile.0'));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the disclaimer from the labelled info action and closes it by tapping outside', async () => {
+    renderPage();
+    fireEvent.press(screen.getByLabelText('Disclaimer'));
+    expect(await screen.findByText('DISCLAIMER')).toBeOnTheScreen();
+    expect(await screen.findByText('All these Images are from Google Search Results')).toBeOnTheScreen();
+    expect(await screen.findByText('Source of the images are found inside wallpaper page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('wallpapers.info_sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('DISCLAIMER')).toBeNull());
+  });
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { appThemeData } from '@/app/theme/app_theme';
+import { TrText } from '@/app/utils/tr_text';
+
+/** The disclaimer sheet's content; it has no controls. */
+export function WallpaperInfoWidget() {
+  return (
+    <View style={styles.column} testID="wallpapers.info">
+      <View style={styles.grabHandle} />
+      <TrText text="DISCLAIMER" style={appThemeData.fonts.titleLarge} textAlign="center" />
+      <Divider style={styles.divider} />
+      <TrText text="All these Images are from Google Search Results" textAlign="center" />
+      <TrText text="Source of the images are found inside wallpaper page" textAlign="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 8 },
+  grabHandle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  divider: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,17 @@
+import type { WallpaperSetter } from './wallpaper_types';
+
+const DOWNLOADED_MESSAGE = 'Saved the cropped picture; set it as wallpaper from your gallery';
+
+// A browser cannot set the device's wallpaper: the cropped picture is downloaded instead.
+export const wallpaperSetter: WallpaperSetter = {
+  async setWallpaper(path) {
+    const link = document.createElement('a');
+    link.href = path;
+    link.download = 'wallpaper.jpg';
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return { kind: 'handedOver', message: DOWNLOADED_MESSAGE };
+  },
+};
