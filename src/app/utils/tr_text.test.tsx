@@ -4,43 +4,23 @@ import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { appSettings } from '@/app/utils/app_settings';
 import { preferenceStore } from '@/platform/preferences/preference_store';
-import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
+import { installTranslationFixture } from '@/test_support/translation_fixture';
 
 import { TrText } from './tr_text';
 
 withNodeFetch();
 
-let server: FakeTranslateServer;
-let service: IsarService;
-const defaultBaseUrl = appSettings.translateBaseUrl;
-
-beforeAll(async () => {
-  server = await FakeTranslateServer.start();
-  appSettings.translateBaseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  appSettings.translateBaseUrl = defaultBaseUrl;
-  await server.close();
-});
-beforeEach(async () => {
-  service = new IsarService(nodeDatabasePlatform());
-  await service.initializeIsar();
-  getIt.registerSingleton(IsarService, service);
+const fixture = installTranslationFixture();
+beforeEach(() => {
   preferenceStore.setString('locale', 'ta');
-});
-afterEach(() => {
-  server.reset();
-  preferenceStore.remove('locale');
-  getIt.reset();
 });
 
 async function store(text: string, localeMap: Record<string, string>): Promise<void> {
   const record = Object.assign(new LocaleModel(), { sourceText: text, localeMap: JSON.stringify(localeMap) });
-  await service.isar.writeTxn(() => service.localeModels.put(record));
+  await fixture.service.isar.writeTxn(() => fixture.service.localeModels.put(record));
 }
 
 const styled = { style: { color: 'red' }, maxLines: 2, textAlign: 'center', testID: 'tr' } as const;
@@ -62,7 +42,7 @@ describe('TrText', () => {
 
     expect(await screen.findByText('விரைவு இணைப்புகள்')).toHaveStyle({ color: 'red', textAlign: 'center' });
     expect(screen.getByTestId('tr')).toHaveProp('numberOfLines', 2);
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('shows the English text unstyled when the lookup fails', async () => {
@@ -75,15 +55,15 @@ describe('TrText', () => {
   it('shows the display answer for a new text, and its record serves the next view', async () => {
     render(<TrText text="Wallpapers" testID="tr" />);
     expect(await screen.findByText('ta:Wallpapers')).toBeOnTheScreen();
-    await server.waitForRequests(9);
+    await fixture.server.waitForRequests(9);
     for (let attempt = 0; attempt < 100; attempt += 1) {
-      if (await sourceTextEqualTo(service.localeModels.filter(), 'Wallpapers').findFirst()) break;
+      if (await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Wallpapers').findFirst()) break;
       await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     }
-    server.reset();
+    fixture.server.reset();
     render(<TrText text="Wallpapers" testID="again" />);
     expect(await screen.findByTestId('again')).toHaveTextContent('ta:Wallpapers');
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('starts a new lookup on every render, reading the selected language again', async () => {
@@ -99,14 +79,14 @@ describe('TrText', () => {
 
   it('ignores the answer of an earlier render that arrives after a later one', async () => {
     await store('Ringtones', { ta: 'ta-Ringtones' });
-    server.delayMs = 100;
+    fixture.server.delayMs = 100;
     const view = render(<TrText text="Booking" testID="tr" />);
     view.rerender(<TrText text="Ringtones" testID="tr" />);
     expect(await screen.findByText('ta-Ringtones')).toBeOnTheScreen();
-    await server.waitForRequests(2);
+    await fixture.server.waitForRequests(2);
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.getByTestId('tr')).toHaveTextContent('ta-Ringtones');
     view.unmount();
-    await server.waitForRequests(9, 10000);
+    await fixture.server.waitForRequests(9, 10000);
   });
 });

@@ -19,17 +19,4 @@ jest.mock('@/platform/app_assets/asset_text', () => {
   return { readAssetText: jest.fn(async () => fs.readFileSync(catalogue, 'utf8')) };
 });
 
-// FlashList measures its views through this module only; jest has no layout, so it answers a
-// phone-sized window and square items.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const window = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => window),
-    measureFirstChildLayout: jest.fn(() => window),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 200, height: 200 })),
-  };
-});
-
 export {};

@@ -2,12 +2,11 @@ import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService, UninitializedFieldError } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { appSettings } from '@/app/utils/app_settings';
-import { preferenceStore } from '@/platform/preferences/preference_store';
 import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { captureLog } from '@/test_support/log_capture';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
+import { installTranslationFixture } from '@/test_support/translation_fixture';
 
 import { LocaleRepository } from './locale_repository';
 
@@ -20,36 +19,15 @@ function fullRecord(text: string): string {
   return JSON.stringify(Object.fromEntries(CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])));
 }
 
-let server: FakeTranslateServer;
-let service: IsarService;
-const defaultBaseUrl = appSettings.translateBaseUrl;
-
-beforeAll(async () => {
-  server = await FakeTranslateServer.start();
-  appSettings.translateBaseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  appSettings.translateBaseUrl = defaultBaseUrl;
-  await server.close();
-});
-beforeEach(async () => {
-  service = new IsarService(nodeDatabasePlatform());
-  await service.initializeIsar();
-  getIt.registerSingleton(IsarService, service);
-});
-afterEach(() => {
-  server.reset();
-  preferenceStore.remove('locale');
-  getIt.reset();
-});
+const fixture = installTranslationFixture();
 
 function records(text: string): Promise<LocaleModel[]> {
-  return sourceTextEqualTo(service.localeModels.filter(), text).findAll();
+  return sourceTextEqualTo(fixture.service.localeModels.filter(), text).findAll();
 }
 
 async function store(text: string, localeMap: string): Promise<void> {
   const record = Object.assign(new LocaleModel(), { sourceText: text, localeMap });
-  await service.isar.writeTxn(() => service.localeModels.put(record));
+  await fixture.service.isar.writeTxn(() => fixture.service.localeModels.put(record));
 }
 
 /** Waits until the background run for `text` has stored its record. */
@@ -64,7 +42,7 @@ async function recordStored(text: string): Promise<LocaleModel> {
 
 /** Waits until the nine requests of a miss have been answered and the run has had time to store. */
 async function missSettled(requests: number): Promise<void> {
-  await server.waitForRequests(requests);
+  await fixture.server.waitForRequests(requests);
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
@@ -79,23 +57,23 @@ describe('LocaleRepository', () => {
 
   it('costs nine requests for a new text and none once its record is stored', async () => {
     await new LocaleRepository().setLocale('ta');
-    server.delayMs = 10;
+    fixture.server.delayMs = 10;
     expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
     const record = await recordStored('Quick Links');
     expect(record.localeMap).toBe(fullRecord('Quick Links'));
     // The eight run one after another; only the display request runs beside them.
-    expect(server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...CODES.slice(1)]);
-    expect(server.maxInFlight).toBe(2);
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...CODES.slice(1)]);
+    expect(fixture.server.maxInFlight).toBe(2);
 
-    server.reset();
+    fixture.server.reset();
     expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('translates English into English while no language is chosen', async () => {
     expect(await new LocaleRepository().translateText('Settings')).toBe('en:Settings');
     await recordStored('Settings');
-    expect(server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...CODES.slice(1)]);
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...CODES.slice(1)]);
   });
 
   it('looks up the exact text: case, spaces and the empty text are records of their own', async () => {
@@ -104,7 +82,7 @@ describe('LocaleRepository', () => {
       expect(await new LocaleRepository().translateText(text)).toBe(`en:${text}`);
       await recordStored(text);
     }
-    expect(server.requests.filter(({ code }) => code === 'bn').map(({ text }) => text)).toEqual([
+    expect(fixture.server.requests.filter(({ code }) => code === 'bn').map(({ text }) => text)).toEqual([
       'hello',
       ' Hello',
       '',
@@ -112,8 +90,8 @@ describe('LocaleRepository', () => {
   });
 
   it.each([
-    ['offline', () => (server.mode = 'offline'), 'Hello', 9],
-    ['rate-limited in one language', () => server.modes.set('ml', 429), 'ta:Hello', 1],
+    ['offline', () => (fixture.server.mode = 'offline'), 'Hello', 9],
+    ['rate-limited in one language', () => fixture.server.modes.set('ml', 429), 'ta:Hello', 1],
   ])(
     'shows what it can and stores no record when %s, then stores the full record once answers return',
     async (_case, failing, shown, failures) => {
@@ -128,10 +106,10 @@ describe('LocaleRepository', () => {
       );
       expect(await records('Hello')).toEqual([]);
 
-      server.reset();
+      fixture.server.reset();
       expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
       expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
-      expect(server.requests).toHaveLength(9);
+      expect(fixture.server.requests).toHaveLength(9);
     },
   );
 
@@ -142,7 +120,7 @@ describe('LocaleRepository', () => {
     await new LocaleRepository().setLocale('ta');
     await store('Hello', localeMap);
     expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('uses the first record when a text was stored twice', async () => {
@@ -162,19 +140,19 @@ describe('LocaleRepository', () => {
   });
 
   it('yields the text and logs one line when the database fails', async () => {
-    await service.isar.close();
+    await fixture.service.isar.close();
     const log = captureLog();
     expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
     log.restore();
     expect(log.messages).toEqual([
       expect.stringMatching(/^translate isar error - IsarError: query on LocaleModel failed/),
     ]);
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 
   it('fails a lookup made before the database is open', async () => {
     getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
     await expect(new LocaleRepository().translateText('Hello')).rejects.toBeInstanceOf(UninitializedFieldError);
-    expect(server.requests).toEqual([]);
+    expect(fixture.server.requests).toEqual([]);
   });
 });

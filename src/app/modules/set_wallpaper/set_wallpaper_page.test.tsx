@@ -5,8 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { IsarService } from '@/app/services/isar_services';
-import { getIt } from '@/app/services/service_locator';
 import { AppPages } from '@/app/routes/app_pages';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/app/utils/app_settings';
@@ -15,11 +13,10 @@ import { imageCache } from '@/platform/image_cache/image_cache';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
 import { WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
-import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
 import { withNodeFetch } from '@/test_support/node_fetch';
-import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
+import { installTranslationFixture } from '@/test_support/translation_fixture';
 
 import { setWallpaperScope, type SetWallpaperController } from './set_wallpaper_controller';
 import { SetWallpaperPage } from './set_wallpaper_page';
@@ -238,28 +235,14 @@ describe('SetWallpaperPage', () => {
 });
 
 describe('location labels', () => {
-  let server: FakeTranslateServer;
-  const defaultBaseUrl = appSettings.translateBaseUrl;
-  beforeAll(async () => {
-    server = await FakeTranslateServer.start();
-    appSettings.translateBaseUrl = server.baseUrl;
-  });
-  afterAll(async () => {
-    appSettings.translateBaseUrl = defaultBaseUrl;
-    await server.close();
-  });
-  beforeEach(async () => {
-    const service = new IsarService(nodeDatabasePlatform());
-    await service.initializeIsar();
-    getIt.registerSingleton(IsarService, service);
+  installTranslationFixture();
+  beforeEach(() => {
     getSingleFile.mockResolvedValue('file:///cache/diya.jpg');
     cropImage.mockResolvedValue('file:///cache/cropped.jpg');
     setWallpaper.mockResolvedValue({ kind: 'applied' });
     jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    preferenceStore.remove('locale');
-    getIt.reset();
     jest.restoreAllMocks();
     setWallpaper.mockReset();
   });
