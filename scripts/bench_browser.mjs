@@ -14,6 +14,7 @@ const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
 const host = '127.0.0.1';
 const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
 const referencePort = appPort + 1;
+const barePort = appPort + 2;
 const only = process.argv[2];
 
 const files = fs
@@ -21,15 +22,15 @@ const files = fs
   .filter((file) => file.endsWith('.mjs') && (!only || file.includes(only)));
 if (files.length === 0) process.exit(0);
 
-/** Exports bench/reference/index.tsx as the entry of a temporary copy of the project. */
-async function exportReference(outDir) {
+/** Exports `entry` as the main module of a temporary copy of the project. */
+async function exportReference(outDir, entry) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-reference-'));
   try {
     for (const entry of ['src', 'bench', 'assets', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'config']) {
       fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
     }
     const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-    pkg.main = 'bench/reference/index.tsx';
+    pkg.main = entry;
     fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(pkg, null, 2));
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     const { runNpx } = await import('./lib.mjs');
@@ -70,12 +71,14 @@ const linksFile = path.join(benchDir, 'links_10000.json');
 fs.writeFileSync(linksFile, JSON.stringify(linksDocument(10000)));
 const appDist = path.join(benchDir, 'app');
 const referenceDist = path.join(benchDir, 'reference');
+const bareDist = path.join(benchDir, 'bare');
 console.log('Exporting the app and the reference bundle for the browser benchmarks…');
 await exportWeb(appDist, {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
 });
-await exportReference(referenceDist);
+await exportReference(referenceDist, 'bench/reference/index.tsx');
+await exportReference(bareDist, 'bench/reference/bare_index.tsx');
 const appServer = await createAppServer({ distDir: appDist, linksFile, host, port: appPort, log: () => undefined });
 const referenceServer = await createAppServer({
   distDir: referenceDist,
@@ -84,6 +87,8 @@ const referenceServer = await createAppServer({
   port: referencePort,
   log: () => undefined,
 });
+
+const bareServer = await createAppServer({ distDir: bareDist, linksFile, host, port: barePort, log: () => undefined });
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -120,8 +125,11 @@ export function median(values) {
 const context = {
   appUrl: `http://${host}:${appPort}`,
   referenceUrl: `http://${host}:${referencePort}`,
+  /** The bare Expo + Paper page, alone in its bundle. */
+  bareUrl: `http://${host}:${barePort}`,
   appDist,
   referenceDist,
+  bareDist,
   newPage,
   median,
   ratio: (value, reference) => (reference > 0 ? value / reference : Number.NaN),
@@ -143,5 +151,6 @@ try {
   await browser.close();
   appServer.close();
   referenceServer.close();
+  bareServer.close();
 }
 process.exit(failed ? 1 : 0);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -17,6 +17,7 @@ import { textForm } from '@/app/utils/message_text';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
+import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import type { PushMessage } from '@/platform/firebase/cloud_types';
 
 const APP_TITLE = 'PVK Online Booking';
@@ -95,13 +96,15 @@ export async function main(): Promise<void> {
 /** The root view: the router, the theme and the app's message area. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = fontsLoaded || fontError !== null || !platformFlags.waitForFonts;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // No page uses gesture-handler gestures, so its root view (and with it the animation library it
+    // pulls into the web bundle) is left out.
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appThemeData}>
           <ErrorBoundary name="app">
@@ -134,7 +137,7 @@ export function MyApp() {
           <Toast />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

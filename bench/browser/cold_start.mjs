@@ -60,7 +60,7 @@ export async function run(ctx) {
     // Alternating keeps a slow spell of the machine from landing on one side only.
     for (let i = 0; i < RUNS; i += 1) {
       app.push((await coldStart(ctx, `${ctx.appUrl}/`, LINK_TITLE, cpu)) - SPLASH_MS);
-      reference.push(await coldStart(ctx, `${ctx.referenceUrl}/?page=bare`, REFERENCE_READY, cpu));
+      reference.push(await coldStart(ctx, `${ctx.bareUrl}/`, REFERENCE_READY, cpu));
     }
     const appMedian = ctx.median(app);
     const referenceMedian = ctx.median(reference);
@@ -71,7 +71,7 @@ export async function run(ctx) {
     );
   }
   const appSize = gzipSize(ctx.appDist);
-  const referenceSize = gzipSize(ctx.referenceDist);
+  const referenceSize = gzipSize(ctx.bareDist);
   const sizeRatio = ctx.ratio(appSize, referenceSize);
   console.log(
     `  web bundle gzip: app ${kb(appSize)}, bare page ${kb(referenceSize)}; ratio ${sizeRatio.toFixed(2)}` +
