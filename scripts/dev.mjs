@@ -16,6 +16,6 @@ await createAppServer({
 });
 console.log(`Links backend on http://${host}:${port}/qa/api/v1/pvk/links`);
 const code = await runNpx(['expo', 'start', '--web'], {
-  env: { ...expoEnv, CI: '', EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${host}:${port}` },
+  env: { ...expoEnv, CI: 'false', EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${host}:${port}` },
 });
 process.exit(code);
