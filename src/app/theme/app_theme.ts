@@ -15,7 +15,7 @@ export const orange = {
 };
 
 // Every one of the fifteen text styles is set in Lato; the heavier styles take the bold face.
-const fonts = configureFonts({
+const variants = configureFonts({
   config: {
     displayLarge: { fontFamily: 'Lato_400Regular' },
     displayMedium: { fontFamily: 'Lato_400Regular' },
@@ -34,6 +34,9 @@ const fonts = configureFonts({
     labelSmall: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
   },
 });
+
+// Text without a variant (the toolkit's default style) is Lato too.
+const fonts = { ...variants, default: { ...variants.default, fontFamily: 'Lato_400Regular' } };
 
 /** The one theme of the app: light, also when the system is dark. */
 export const appThemeData: MD3Theme = {

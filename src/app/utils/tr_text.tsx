@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+// The toolkit's text takes the theme's default style (Lato), as every state here should.
+import { Text } from 'react-native-paper';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
 
