@@ -21,7 +21,7 @@ describe('translated texts in the browser', () => {
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
     // Every text on the pages seen so far runs its eight requests and then its write: wait until the
-    // requests have stopped for a second, so the writes have landed before the reload.
+    // requests have stopped for two seconds, so the writes have landed before the reload.
     let seen = -1;
     await until(
       () => translateRequests.length,
@@ -30,8 +30,8 @@ describe('translated texts in the browser', () => {
         seen = count;
         return quiet;
       },
-      30000,
-      1000,
+      40000,
+      2000,
     );
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));

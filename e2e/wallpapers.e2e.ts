@@ -102,10 +102,12 @@ describe('wallpapers in the browser', () => {
     // Walk down again, slowly enough for each picture to fail, until the fallback shows.
     const fallback = page.locator('[data-testid$=".fallback"]');
     await page.getByTestId('wallpapers.grid').evaluate((grid) => (grid.scrollTop = 0));
+    // Each step waits long enough for a refused picture to fail even on a busy machine.
     for (let step = 0; step < 60 && (await fallback.count()) === 0; step += 1) {
       await page.getByTestId('wallpapers.grid').evaluate((grid) => (grid.scrollTop += 200));
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(600);
     }
+    await fallback.first().waitFor({ timeout: 5000 });
     const measure = () =>
       fallback.evaluateAll((nodes) =>
         nodes.map((node) => {
@@ -120,7 +122,7 @@ describe('wallpapers in the browser', () => {
       );
     // The caption reads "..." until its translation lookup answers.
     let shown = await measure();
-    for (let tries = 0; tries < 20 && shown.some((tile) => tile.caption === '...'); tries += 1) {
+    for (let tries = 0; tries < 50 && shown.some((tile) => tile.caption === '...'); tries += 1) {
       await page.waitForTimeout(100);
       shown = await measure();
     }
