@@ -1,5 +1,5 @@
-// `npm start`: install what is missing, export the web build pointed at the local backend, and
-// serve both on one address.
+// `npm start`: install what is missing, start the local backend, export the web build pointed at
+// it (with the port it really got), and print the address to open.
 import path from 'node:path';
 
 import { createAppServer } from '../server/server.mjs';
@@ -10,10 +10,6 @@ const port = Number(process.env.PORT ?? 8080);
 const distDir = path.join(root, 'dist');
 
 await ensureDependencies();
-console.log('Exporting the web build…');
-await exportWeb(distDir, {
-  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${host}:${port}`,
-});
 const server = await createAppServer({
   distDir,
   linksFile: path.join(root, 'server', 'sample_links.json'),
@@ -21,5 +17,11 @@ const server = await createAppServer({
   port,
 });
 const address = server.address();
-const shown = typeof address === 'object' && address ? address.port : port;
-console.log(`\nPVK Online Booking is running: open http://${host}:${shown}/ (Ctrl+C stops it)`);
+const actualPort = typeof address === 'object' && address ? address.port : port;
+// An IPv6 literal needs brackets in an address.
+const hostInUrl = host.includes(':') ? `[${host}]` : host;
+console.log('Exporting the web build…');
+await exportWeb(distDir, {
+  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl}:${actualPort}`,
+});
+console.log(`\nPVK Online Booking is running: open http://${hostInUrl}:${actualPort}/ (Ctrl+C stops it)`);

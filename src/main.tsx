@@ -45,10 +45,11 @@ export function onForegroundMessage(message: PushMessage): void {
 export function registerBackgroundMessageHandler(): void {
   try {
     void DefaultFirebaseOptions.currentPlatform;
-  } catch {
-    return; // No cloud options on this platform, so no messages either.
+    cloudServices.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    // No cloud options here, or no native cloud app: the root view must still be registered.
+    Get.log(`firebase error - ${String(error)}`);
   }
-  cloudServices.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 }
 
 // Whether `main` has reached its last step; until then the native splash stays up.

@@ -320,7 +320,11 @@ export class AppRouter {
   pushNamed(name: string, options: OpenOptions = {}): void {
     if (!navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
-    navigationRef.dispatch({ ...StackActions.push(knownRoute(name), paramsOf(options)), target: root?.key });
+    const top = root?.routes[root.index];
+    const params = paramsOf(options);
+    // A double tap on a card or tile opens its page once, not twice on top of itself.
+    if (top?.name === knownRoute(name) && sameParams(top.params, params)) return;
+    navigationRef.dispatch({ ...StackActions.push(knownRoute(name), params), target: root?.key });
   }
 
   /** Removes the topmost root-stack page (the shell with its page, when inside it) and pushes `name`. */
@@ -328,6 +332,24 @@ export class AppRouter {
     if (!navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
     navigationRef.dispatch({ ...StackActions.replace(knownRoute(name), paramsOf(options)), target: root?.key });
+  }
+
+  /**
+   * Runs `task` once `name` is the page on screen: at once when it already is, else when the user
+   * comes back to it (a deep link may have opened a page above it). Answers a way to give up.
+   */
+  whenCurrent(name: string, task: () => void): () => void {
+    const isCurrent = () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === name;
+    if (isCurrent()) {
+      task();
+      return () => undefined;
+    }
+    const stop = navigationRef.addListener('state', () => {
+      if (!isCurrent()) return;
+      stop();
+      task();
+    });
+    return stop;
   }
 
   canPop(): boolean {

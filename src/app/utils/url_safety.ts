@@ -35,12 +35,6 @@ function parse(raw: string): URL | undefined {
   }
 }
 
-/** True when `raw` parses as an http(s) address. */
-export function isWebAddress(raw: string, allowHttp = true): boolean {
-  const protocol = parse(raw)?.protocol;
-  return protocol === 'https:' || (allowHttp && protocol === 'http:');
-}
-
 /**
  * An Android `intent:` address carries its browser fallback in the fragment:
  * `intent://host/path#Intent;scheme=upi;package=x;S.browser_fallback_url=<encoded>;end`.

@@ -1,5 +1,5 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Modal, Portal } from 'react-native-paper';
@@ -166,6 +166,16 @@ function CropScreen({ job }: { job: Pending }) {
 /** Draws the crop in progress, if any, over the whole screen. */
 export const CropperHost: CropperHostComponent = () => {
   const job = useSyncExternalStore(subscribe, () => pending);
+  // A page left while its crop is open ends that crop as cancelled, so it never reappears later.
+  useEffect(
+    () => () => {
+      // After every cleanup of this unmount has run, so the host's own subscription is gone too.
+      queueMicrotask(() => {
+        if (hosts.size === 0) pending?.settle(null);
+      });
+    },
+    [],
+  );
   return job ? <CropScreen key={job.request.path} job={job} /> : null;
 };
 

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,6 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { Get } from '@/app/utils/app_logger';
+import { handOff } from '@/app/utils/hand_off';
 import { checkUrl, type UrlDecision } from '@/app/utils/url_safety';
 
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
@@ -27,12 +28,6 @@ true;`;
 // match to the operating system itself, before our own check is asked. Letting everything through
 // here makes the URL check below the only judge; it still loads nothing but web addresses.
 const EVERY_ORIGIN = ['*'];
-
-function handOff(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch((error: unknown) => Get.log(`handoff failed - ${error instanceof Error ? error.message : String(error)}`));
-}
 
 /** The embedded web view on Android and iOS (react-native-webview). */
 export function AppWebView({ url, onCreated, onProgress, onPrintRequest, onHistoryChange }: AppWebViewProps) {

@@ -77,6 +77,8 @@ export class SetWallpaperController extends Controller {
   }
 
   onWallpaperLocationSelected(label: string): void {
+    // A second tap on the closing sheet would start a second download-and-crop under the first.
+    if (!this._isLocationSheetShowing || this._isDialogShowing) return;
     this._closeLocationSheet();
     void this._downloadAndCropFile(label);
   }

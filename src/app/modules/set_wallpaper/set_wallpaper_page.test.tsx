@@ -201,10 +201,16 @@ describe('SetWallpaperPage', () => {
     ['Wallpaper', 1],
   ])('the label "%s" sets location %d', async (label, code) => {
     renderPage();
-    await screen.findByTestId('set_wallpaper.apply');
-    act(() => controller!.onWallpaperLocationSelected(label));
+    fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
+    await screen.findByTestId('set_wallpaper.location_sheet');
+    // A double tap on the closing sheet starts one application only.
+    act(() => {
+      controller!.onWallpaperLocationSelected(label);
+      controller!.onWallpaperLocationSelected(label);
+    });
     await waitFor(() => expect(setWallpaper).toHaveBeenCalledWith('file:///cache/cropped.jpg', code));
     await dialogClosed();
+    expect(setWallpaper).toHaveBeenCalledTimes(1);
   });
 
   it('closes the sheet without a choice when tapped outside, and nothing starts', async () => {

@@ -28,7 +28,13 @@ function splashWith(answer: () => Promise<AppUpdateInfo>) {
         return answer();
       },
     },
-    router: { go: (location) => locations.push(location) },
+    router: {
+      go: (location) => locations.push(location),
+      whenCurrent: (_name, task) => {
+        task();
+        return () => undefined;
+      },
+    },
   });
   return { controller, locations, checks: () => checks };
 }
@@ -85,5 +91,29 @@ describe('SplashController.onAfterLayout', () => {
     answer({ updateAvailability: UpdateAvailability.updateNotAvailable });
     await settle();
     expect(locations).toEqual([]);
+  });
+});
+
+describe('a page opened above the splash during the zoom', () => {
+  it('stays on screen; the links page follows once the splash is shown again', async () => {
+    const locations: string[] = [];
+    let showSplashAgain: () => void = () => undefined;
+    const controller = new SplashController({
+      updates: { checkForUpdate: availability(UpdateAvailability.updateNotAvailable) },
+      router: {
+        go: (location) => locations.push(location),
+        whenCurrent: (_name, task) => {
+          showSplashAgain = task;
+          return () => undefined;
+        },
+      },
+    });
+    const { animation, end } = manualAnimation();
+    await controller.onAfterLayout(animation);
+    end();
+    await settle();
+    expect(locations).toEqual([]);
+    showSplashAgain();
+    expect(locations).toEqual(['/pvk_links']);
   });
 });

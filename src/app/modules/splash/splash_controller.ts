@@ -12,12 +12,13 @@ export type SplashAnimation = {
 
 export type SplashDeps = {
   updates?: UpdateService;
-  router?: Pick<AppRouter, 'go'>;
+  router?: Pick<AppRouter, 'go' | 'whenCurrent'>;
 };
 
 export class SplashController extends Controller {
   private readonly _updates: UpdateService;
-  private readonly _router: Pick<AppRouter, 'go'> | undefined;
+  private readonly _router: Pick<AppRouter, 'go' | 'whenCurrent'> | undefined;
+  private _stopWaiting: () => void = () => undefined;
   private _isUpdateDialogShown = false;
 
   constructor({ updates = updateService, router }: SplashDeps = {}) {
@@ -27,6 +28,11 @@ export class SplashController extends Controller {
   }
 
   /** Whether the update sheet is up; once shown it stays for the rest of the run. */
+  override dispose(): void {
+    this._stopWaiting();
+    super.dispose();
+  }
+
   get isUpdateDialogShown(): boolean {
     return this._isUpdateDialogShown;
   }
@@ -47,7 +53,9 @@ export class SplashController extends Controller {
       return;
     }
     // Resolved here rather than at construction: the router module imports this one.
-    (this._router ?? AppPages.router).go('/pvk_links');
+    const router = this._router ?? AppPages.router;
+    // A page opened by a deep link during the zoom stays; the links page follows once it is closed.
+    this._stopWaiting = router.whenCurrent('splash', () => router.go('/pvk_links'));
   }
 
   /** True exactly for "update available"; an update in progress, an unknown answer or a failure is no update. */

@@ -12,7 +12,17 @@ import { splashScope } from './splash_controller';
 import { SplashPage } from './splash_page';
 
 const mockGo = jest.fn();
-jest.mock('@/app/routes/app_pages', () => ({ AppPages: { router: { go: (location: string) => mockGo(location) } } }));
+jest.mock('@/app/routes/app_pages', () => ({
+  AppPages: {
+    router: {
+      go: (location: string) => mockGo(location),
+      whenCurrent: (_name: string, task: () => void) => {
+        task();
+        return () => undefined;
+      },
+    },
+  },
+}));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

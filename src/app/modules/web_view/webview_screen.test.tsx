@@ -197,17 +197,13 @@ describe('WebviewScreen', () => {
     },
   );
 
-  it('hands a payment address to the system once and loads nothing', async () => {
-    const { rerender } = renderScreen({ url: 'upi://pay?pa=temple@bank&am=100' });
-    rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <webViewScreenScope.Scope>
-          <WebviewScreen url="upi://pay?pa=temple@bank&am=100" title="Pay" showAd={false} />
-        </webViewScreenScope.Scope>
-      </SafeAreaProvider>,
-    );
+  it('hands a payment address from the route to the system only on a tap, and loads nothing', async () => {
+    renderScreen({ url: 'upi://pay?pa=temple@bank&am=100' });
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('web_view.frame')).toBeNull();
+    fireEvent.press(screen.getByTestId('web_view.handoff'));
     await settle();
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['upi://pay?pa=temple@bank&am=100']]);
-    expect(screen.queryByTestId('web_view.frame')).toBeNull();
   });
 });

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text as PaperText } from 'react-native-paper';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppBar } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
-import { Get } from '@/app/utils/app_logger';
 import { appSettings } from '@/app/utils/app_settings';
+import { handOff } from '@/app/utils/hand_off';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { checkUrl } from '@/app/utils/url_safety';
 import { AppWebView } from '@/platform/web_view/app_web_view';
@@ -20,12 +20,6 @@ export type WebviewScreenProps = { url: string; title: string; showAd: boolean }
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
 
-function handOff(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch((error: unknown) => Get.log(`handoff failed - ${error instanceof Error ? error.message : String(error)}`));
-}
-
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
 export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
   const controller = webViewScreenScope.useWatch();
@@ -35,14 +29,6 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
   const canPop = AppPages.router.canPop();
 
   useAfterLayout(() => controller.onAfterLayout());
-
-  // A payment or phone address opened directly is never shown here: the system takes it, once.
-  const handedOff = useRef(false);
-  useEffect(() => {
-    if (decision.kind !== 'handoff' || handedOff.current) return;
-    handedOff.current = true;
-    handOff(decision.url);
-  }, [decision]);
 
   /** True when the page may be left; walks the web page's own history first. */
   const _onBackPressed = useCallback(async (): Promise<boolean> => {
@@ -113,11 +99,17 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
           />
         ) : (
           <View style={styles.message} testID="web_view.refused">
+            {/* A payment or phone address from a link anyone can craft opens only on the user's tap. */}
             <Text style={styles.messageText}>
               {decision.kind === 'handoff'
-                ? 'This address was opened in another app.'
+                ? 'This address opens in another app.'
                 : 'This address cannot be opened in the app.'}
             </Text>
+            {decision.kind === 'handoff' ? (
+              <Button mode="contained" onPress={() => handOff(decision.url)} testID="web_view.handoff">
+                Open
+              </Button>
+            ) : null}
           </View>
         )}
         {controller.isPageLoading ? (
