@@ -1,9 +1,10 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
 import { UpdateDialogWidget } from './widgets/update_dialog_widget';
@@ -27,7 +28,7 @@ export function SplashPage() {
             duration: ZOOM_MILLISECONDS,
             easing: Easing.linear,
             // The browser has no native animation driver; asking for it there only warns.
-            useNativeDriver: Platform.OS !== 'web',
+            useNativeDriver: platformFlags.nativeAnimations,
           }).start(({ finished }) => resolve(finished));
         }),
     }),
