@@ -116,6 +116,20 @@ async function newPage({ cpu = 1, viewport = { width: 412, height: 860 } } = {})
   return { page, context };
 }
 
+/** Milliseconds from navigation start until an element matching `selector` is in the page. */
+async function timeToFirst(page, url, selector) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(
+    (wanted) =>
+      new Promise((resolve) => {
+        const check = () =>
+          document.querySelector(wanted) ? resolve(performance.now()) : requestAnimationFrame(check);
+        check();
+      }),
+    selector,
+  );
+}
+
 /** Median of a list of numbers. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -131,6 +145,7 @@ const context = {
   referenceDist,
   bareDist,
   newPage,
+  timeToFirst,
   median,
   ratio: (value, reference) => (reference > 0 ? value / reference : Number.NaN),
 };

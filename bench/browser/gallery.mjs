@@ -38,19 +38,10 @@ async function answerLocally(page, body) {
 }
 
 /** Milliseconds from navigation start until `selector` is in the page, then the heap after a GC. */
-async function measure(newPage, url, selector, body) {
+async function measure({ newPage, timeToFirst }, url, selector, body) {
   const { page, context } = await newPage();
   await answerLocally(page, body);
-  await page.goto(url, { waitUntil: 'commit' });
-  const time = await page.evaluate(
-    (wanted) =>
-      new Promise((resolve) => {
-        const check = () =>
-          document.querySelector(wanted) ? resolve(performance.now()) : requestAnimationFrame(check);
-        check();
-      }),
-    selector,
-  );
+  const time = await timeToFirst(page, url, selector);
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -62,13 +53,14 @@ async function measure(newPage, url, selector, body) {
 const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (value) => `${(value / 1048576).toFixed(1)} MB`;
 
-export async function run({ appUrl, referenceUrl, newPage, median, ratio }) {
+export async function run(ctx) {
+  const { appUrl, referenceUrl, median, ratio } = ctx;
   const body = catalogue();
   const app = [];
   const reference = [];
   for (let i = 0; i < RUNS; i += 1) {
-    app.push(await measure(newPage, `${appUrl}/wallpapers`, '[data-testid="wallpapers.tile.0"]', body));
-    reference.push(await measure(newPage, `${referenceUrl}/?page=gallery_bare`, '[data-testid="ref.tile.0"]', body));
+    app.push(await measure(ctx, `${appUrl}/wallpapers`, '[data-testid="wallpapers.tile.0"]', body));
+    reference.push(await measure(ctx, `${referenceUrl}/?page=gallery_bare`, '[data-testid="ref.tile.0"]', body));
   }
   const appTime = median(app.map((run) => run.time));
   const referenceTime = median(reference.map((run) => run.time));

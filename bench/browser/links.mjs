@@ -9,20 +9,6 @@ const KEY_GOAL_RATIO = 1.2;
 // Each keystroke changes the suggestions over the generated document's titles.
 const TYPED = ['seva slot 12', 'room booking 77', 'darshan'];
 
-/** Milliseconds from navigation start until an element matching `selector` is in the page. */
-async function timeToFirst(page, url, selector) {
-  await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
-    (wanted) =>
-      new Promise((resolve) => {
-        const check = () =>
-          document.querySelector(wanted) ? resolve(performance.now()) : requestAnimationFrame(check);
-        check();
-      }),
-    selector,
-  );
-}
-
 /**
  * Records, for each key, the time from its keydown to the frame after the last change of the page
  * it caused: every batch of DOM changes schedules a mark after the next frame.
@@ -70,7 +56,7 @@ function percentile(values, p) {
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-export async function run({ appUrl, referenceUrl, newPage, median, ratio }) {
+export async function run({ appUrl, referenceUrl, newPage, timeToFirst, median, ratio }) {
   const appMounts = [];
   const referenceMounts = [];
   for (let i = 0; i < RUNS; i += 1) {

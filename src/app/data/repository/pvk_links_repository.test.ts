@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { HttpRequest } from '@/app/data/provider/http_provider';
 import { captureLog } from '@/test_support/log_capture';
+import { installLinksServer } from '@/test_support/links_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
 import { LinksRepository } from './pvk_links_repository';
@@ -13,27 +12,13 @@ withNodeFetch();
 
 const sample = readFileSync(path.join(__dirname, '../../../../server/sample_links.json'), 'utf8');
 
-let server: Server;
-let status = 200;
-let body = sample;
-let url: string;
-
-beforeAll(async () => {
-  server = createServer((_request, response) => {
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/qa/api/v1/pvk/links`;
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const links = installLinksServer(sample);
 
 async function getLinks(answerStatus: number, answerBody: string) {
-  status = answerStatus;
-  body = answerBody;
+  links.answer(answerStatus, answerBody);
   const log = captureLog();
   try {
-    return { model: await new LinksRepository(new HttpRequest({ url })).getLinks(), messages: log.messages };
+    return { model: await new LinksRepository(new HttpRequest({ url: links.url })).getLinks(), messages: log.messages };
   } finally {
     log.restore();
   }

@@ -1,9 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { HttpRequest } from '@/app/data/provider/http_provider';
 import { LinksRepository } from '@/app/data/repository/pvk_links_repository';
 import { QuickLinksRepository } from '@/app/data/repository/quick_links_repository';
+import { installLinksServer } from '@/test_support/links_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
@@ -15,20 +13,7 @@ const site = 'https://booking.pvk-trust.example';
 type LinkJson = { title: string; url: string; sub?: LinkJson[] };
 const link = (name: string, sub?: LinkJson[]): LinkJson => ({ title: name, url: `${site}/${name}`, sub });
 
-let server: Server;
-let status = 200;
-let body = '';
-let url: string;
-
-beforeAll(async () => {
-  server = createServer((_request, response) => {
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/qa/api/v1/pvk/links`;
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const links = installLinksServer('');
 afterEach(() => preferenceStore.remove('quick_links'));
 
 function storeQuickLinks(...names: string[]) {
@@ -37,9 +22,8 @@ function storeQuickLinks(...names: string[]) {
 
 /** A controller whose load has finished against the given answer. */
 async function loaded(urls: LinkJson[] | string, answerStatus = 200) {
-  status = answerStatus;
-  body = typeof urls === 'string' ? urls : JSON.stringify({ urls });
-  const controller = new PVKLinksController(() => new LinksRepository(new HttpRequest({ url })));
+  links.answer(answerStatus, typeof urls === 'string' ? urls : JSON.stringify({ urls }));
+  const controller = new PVKLinksController(() => new LinksRepository(new HttpRequest({ url: links.url })));
   await controller._getHomeList();
   return controller;
 }
