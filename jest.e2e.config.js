@@ -8,6 +8,7 @@ module.exports = {
   transformIgnorePatterns: base.transformIgnorePatterns,
   moduleNameMapper: base.moduleNameMapper,
   setupFiles: [],
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testTimeout: 60000,
   maxWorkers: 4,

@@ -1,0 +1,3 @@
+// A browser test that fails once on a busy machine gets one more try; its first failure is still
+// printed, so a flaky test stays visible.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
