@@ -1,4 +1,4 @@
-// Browser tests: Node environment, one Chromium per file, run one file at a time.
+// Browser tests: Node environment, one Chromium per test file, up to four files at once.
 const base = require('./jest.config');
 
 module.exports = {
