@@ -78,6 +78,15 @@ describe('PVKLinksController', () => {
     expect(await controller.getLinkIsLiked(controller.homeList[0]!)).toBe(true);
   });
 
+  it('stores an address once when its two hearts (a link and its sub-link) are tapped together', async () => {
+    const controller = await loaded([link('A', [{ title: 'A again', url: `${site}/A` }])]);
+    const [top] = controller.homeList;
+    await Promise.all([controller.onFavTapped(false, top!), controller.onFavTapped(false, top!.subURLs[0]!)]);
+    await controller.computeQuickLinkList();
+    expect(JSON.parse(preferenceStore.getString('quick_links') ?? '[]')).toEqual([`${site}/A`]);
+    expect(titles(controller.quickLinkList)).toEqual(['A', 'A again']);
+  });
+
   it('gives no duplicates when two recomputes overlap', async () => {
     storeQuickLinks('A', 'B');
     const controller = await loaded([link('A'), link('B')]);

@@ -7,6 +7,7 @@ import { createControllerScope } from '@/app/utils/controller_scope';
 
 /** The links page's state: the document's links, the quick links and the list the search runs over. */
 export class PVKLinksController extends ErrorDialogMixin {
+  private readonly _changing = new Set<string>();
   private _isPageLoading = true;
   homeList: PVKLink[] = [];
   quickLinkList: PVKLink[] = [];
@@ -85,11 +86,16 @@ export class PVKLinksController extends ErrorDialogMixin {
 
   /** `wasLiked` is what the heart showed when it was tapped. */
   async onFavTapped(wasLiked: boolean, link: PVKLink): Promise<void> {
+    // One address can have two hearts (a link and its sub-link): while a change of it is on its
+    // way, a tap on the other heart still shows the old state and would store the address twice.
+    if (this._changing.has(link.url)) return;
+    this._changing.add(link.url);
     const repository = new QuickLinksRepository();
     // A failed change answers false; the recompute below shows what the store really holds.
-    if (wasLiked) await repository.removeQuickLink(link.url);
-    else await repository.addQuickLink(link.url);
-    void this.computeQuickLinkList();
+    const change = wasLiked ? repository.removeQuickLink(link.url) : repository.addQuickLink(link.url);
+    await change.catch(() => false);
+    // The recompute is started, not waited for; the address takes taps again once it has drawn.
+    void this.computeQuickLinkList().finally(() => this._changing.delete(link.url));
   }
 
   /** An unreadable store shows the page without quick links rather than no page at all. */
