@@ -12,6 +12,8 @@ export const wallpaperSetter: WallpaperSetter = {
     document.body.appendChild(link);
     link.click();
     link.remove();
+    // The cropped copy is only needed for the download, which has started by the next task.
+    if (path.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(path), 0);
     return { kind: 'handedOver', message: DOWNLOADED_MESSAGE };
   },
 };
