@@ -10,6 +10,8 @@ export type AppOptions = {
   translate?: (code: string, text: string) => TranslateAnswer;
   /** Reuses a context (and so its storage) instead of a fresh one. */
   context?: BrowserContext;
+  /** Holds every translation answer back this long, so the "..." placeholders can be seen. */
+  translateDelayMs?: number;
   /** Preferences written to web storage before the app starts. */
   preferences?: Record<string, string>;
 };
@@ -65,6 +67,7 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     const code = url.searchParams.get('tl') ?? '';
     const text = url.searchParams.get('q') ?? '';
     translateRequests.push(`${code}:${text}`);
+    if (options.translateDelayMs) await new Promise((resolve) => setTimeout(resolve, options.translateDelayMs));
     const result = answer(code, text);
     if (typeof result === 'string') {
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: segments(result) });

@@ -11,8 +11,11 @@ describe('translated texts in the browser', () => {
     const { page, context, translateRequests } = await openApp('/', {
       preferences: { locale: 'ta' },
       translate: (code, text) => `${code}:${text}`,
+      translateDelayMs: 400,
     });
     await page.getByTestId('tab.ringtones').click();
+    // The new texts wait for their display request and show the placeholder meanwhile.
+    await page.getByText('...', { exact: true }).first().waitFor();
     await page.getByText('ta:Coming Soon').waitFor();
     // Nine requests per new text: eight, one after another, for the record and one for the display.
     const asked = await until(
