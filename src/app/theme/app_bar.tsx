@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+
+import { TrText } from '@/app/utils/tr_text';
 
 import { appThemeData } from './app_theme';
 
@@ -25,3 +27,17 @@ export function AppBar({ title, onBack, actions, statusBar = true }: Props) {
     </Bar>
   );
 }
+
+/**
+ * An app bar title in the selected language. The outer text gives the bar's title style, which
+ * the translated text inherits in every state ("..." and the English fallback included).
+ */
+export function AppBarTitle({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text variant="titleLarge" style={titleStyle} numberOfLines={1}>
+      <TrText key={text} text={text} maxLines={1} testID={testID} />
+    </Text>
+  );
+}
+
+const titleStyle = { color: '#FFFFFF', flex: 1 } as const;

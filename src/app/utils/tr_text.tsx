@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-// The toolkit's text takes the theme's default style (Lato), as every state here should.
-import { Text } from 'react-native-paper';
+// The platform's plain text: inside a title or a button label it takes that place's style, as
+// the toolkit's own text would not (it sets its colour and face itself).
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
 

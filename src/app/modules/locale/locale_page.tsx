@@ -1,10 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { AppPages } from '@/app/routes/app_pages';
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { cardStyle } from '@/app/theme/app_theme';
-import { TrText } from '@/app/utils/tr_text';
 
 import { localeScope } from './locale_controller';
 import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
@@ -47,11 +46,7 @@ export function LocalePage({ onLanguageChanged }: Props) {
   return (
     <View style={styles.page}>
       <AppBar
-        title={
-          <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
-            <TrText text="Change Language" testID="locale.title" />
-          </Text>
-        }
+        title={<AppBarTitle text="Change Language" testID="locale.title" />}
         onBack={() => AppPages.router.pop()}
       />
       <LocaleListView onLanguageChanged={onLanguageChanged} />
@@ -61,7 +56,6 @@ export function LocalePage({ onLanguageChanged }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { color: '#FFFFFF', flex: 1 },
   list: { padding: 12 },
   gap: { height: 8 },
 });

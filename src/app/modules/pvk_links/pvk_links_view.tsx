@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/app/utils/app_settings';
-import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { pvkLinksScope } from './pvk_links_controller';
@@ -65,7 +64,7 @@ export function PVKLinksView() {
   return (
     <View style={styles.page}>
       <AppBar
-        title={<TrText text="PVK Online Booking" style={styles.title} maxLines={1} />}
+        title={<AppBarTitle text="PVK Online Booking" />}
         actions={
           <Appbar.Action
             icon="magnify"
@@ -95,7 +94,6 @@ export function PVKLinksView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appThemeData.colors.background },
-  title: { color: '#FFFFFF', fontSize: 22, fontFamily: 'Lato_700Bold' },
   body: { flex: 1 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
@@ -9,13 +8,7 @@ import { TrText } from '@/app/utils/tr_text';
 export function RingtonesPage() {
   return (
     <View style={styles.page}>
-      <AppBar
-        title={
-          <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
-            <TrText text="Vandrel Ringtones" testID="ringtones.title" />
-          </Text>
-        }
-      />
+      <AppBar title={<AppBarTitle text="Vandrel Ringtones" testID="ringtones.title" />} />
       <View style={styles.body}>
         <TrText
           text="Coming Soon"
@@ -30,6 +23,5 @@ export function RingtonesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { color: '#FFFFFF', flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_pages';
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appSettings } from '@/app/utils/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
@@ -25,7 +25,7 @@ type Props = { wallpaperModel: WallpaperModel; index: number };
 function Title() {
   const controller = setWallpaperScope.useWatch();
   const text = controller.isPageLoading ? '' : controller.wallpaperModel.title;
-  return <TrText key={text} text={text} style={styles.title} maxLines={1} testID="set_wallpaper.title" />;
+  return <AppBarTitle text={text} testID="set_wallpaper.title" />;
 }
 
 function Body() {
@@ -116,7 +116,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontFamily: 'Lato_700Bold' },
   sourceLink: { color: '#1E88E5', textDecorationLine: 'underline' },
   image: { flex: 1, alignSelf: 'stretch' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { cardStyle, orange } from '@/app/theme/app_theme';
 import { appSettings } from '@/app/utils/app_settings';
 import { TrText } from '@/app/utils/tr_text';
@@ -61,13 +61,7 @@ export function SettingsPage() {
   const version = useVersionName();
   return (
     <View style={styles.page}>
-      <AppBar
-        title={
-          <Text variant="titleLarge" style={styles.title} numberOfLines={1}>
-            <TrText text="Settings" testID="settings.title" />
-          </Text>
-        }
-      />
+      <AppBar title={<AppBarTitle text="Settings" testID="settings.title" />} />
       <View style={styles.body}>
         <ScrollView style={styles.cards} contentContainerStyle={styles.cardsContent}>
           <SettingsCard
@@ -102,7 +96,6 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
-  title: { color: '#FFFFFF', flex: 1 },
   body: { flex: 1, margin: 16 },
   cards: { flex: 1 },
   cardsContent: { paddingVertical: 4 },

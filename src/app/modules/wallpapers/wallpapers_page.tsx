@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { AppBar } from '@/app/theme/app_bar';
+import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -52,7 +52,7 @@ export function WallpapersPage() {
   return (
     <View style={styles.page} testID="wallpapers.page">
       <AppBar
-        title={<TrText text="Vandrel Wallpapers" style={styles.title} />}
+        title={<AppBarTitle text="Vandrel Wallpapers" />}
         actions={
           <Appbar.Action
             icon="information-outline"
@@ -76,5 +76,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontFamily: 'Lato_700Bold' },
 });
