@@ -2,11 +2,11 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
-import type { AppSettings } from './src/app/utils/app_settings';
+import type { AppSettings } from './src/shared/app_settings';
 
 // Expo compiles this file but not the TypeScript it imports, so the app's own settings module is
 // loaded through Expo's loader: native config and JS code read the same values.
-const { appSettings } = loadModuleSync(path.join(__dirname, 'src/app/utils/app_settings.ts')) as {
+const { appSettings } = loadModuleSync(path.join(__dirname, 'src/shared/app_settings.ts')) as {
   appSettings: AppSettings;
 };
 

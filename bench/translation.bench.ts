@@ -8,7 +8,7 @@ import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';

@@ -27,6 +27,7 @@ export function run(command, args, { env = {}, quiet = false, cwd = root } = {})
 }
 
 export const runNpx = (args, options) => run(npx, args, options);
+export const runNpm = (args, options) => run(npm, args, options);
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
 export async function ensureDependencies() {

@@ -1,17 +1,18 @@
-// Every check of the project, in order: lint, both typechecks, unit tests, the server's tests,
-// the native prebuild, and the browser tests. Stops at the first failure.
-import { ensureDependencies, run, runNpx } from './lib.mjs';
+// Every check of the project, in order: lint, both typechecks, the dependency rules, unit tests,
+// the server's tests, the native prebuild, and the browser tests. Each step is the package.json
+// script of the same name, so the two never disagree. Stops at the first failure.
+import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
 
 const steps = [
-  ['lint', () => runNpx(['eslint', '.', '--max-warnings', '0'])],
-  ['typecheck (native)', () => runNpx(['tsc', '-p', 'tsconfig.json', '--noEmit'])],
-  ['typecheck (web)', () => runNpx(['tsc', '-p', 'tsconfig.web.json', '--noEmit'])],
-  ['unit tests', () => runNpx(['jest', '--ci'])],
-  ['server tests', () => run(process.execPath, ['--test', 'server/'])],
-  ['prebuild check', () => run(process.execPath, ['scripts/prebuild_check.mjs'])],
-  ['browser tests', () => run(process.execPath, ['scripts/e2e.mjs', '--ci'])],
+  ['lint', () => runNpm(['run', 'lint'])],
+  ['typecheck (native and web)', () => runNpm(['run', 'typecheck'])],
+  ['dependency rules', () => runNpm(['run', 'deps'])],
+  ['unit tests', () => runNpm(['run', 'test:unit', '--', '--ci'])],
+  ['server tests', () => runNpm(['run', 'test:server'])],
+  ['prebuild check', () => runNpm(['run', 'prebuild:check'])],
+  ['browser tests', () => runNpm(['run', 'test:e2e', '--', '--ci'])],
 ];
 
 for (const [name, step] of steps) {

@@ -1,4 +1,4 @@
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 
 import { DefaultFirebaseOptions, UnsupportedError } from './firebase_options';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appSettings, type FirebasePlatformOptions } from '@/app/utils/app_settings';
+import { appSettings, type FirebasePlatformOptions } from '@/shared/app_settings';
 
 export type FirebaseOptions = FirebasePlatformOptions;
 

@@ -20,8 +20,9 @@ jest.mock('@/platform/firebase/cloud_services', () => ({
 }));
 jest.mock('@/app/routes/app_pages', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AppNavigator: () => <Text>router</Text>, linking: undefined, navigationRef: undefined };
+  return { AppNavigator: () => <Text>router</Text> };
 });
+jest.mock('@/app/routes/app_router', () => ({ linking: undefined, navigationRef: undefined }));
 
 const ads = jest.mocked(adsSdk);
 const cloud = jest.mocked(cloudServices);

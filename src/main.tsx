@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AppNavigator, linking, navigationRef } from '@/app/routes/app_pages';
+import { AppNavigator } from '@/app/routes/app_pages';
+import { linking, navigationRef } from '@/app/routes/app_router';
 import { GetItService } from '@/app/services/get_it_service';
 import { appFonts, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
@@ -17,6 +18,7 @@ import { textForm } from '@/app/utils/message_text';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
+import { ObservableStore, useObservable } from '@/shared/observable_store';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import type { PushMessage } from '@/platform/firebase/cloud_types';
 
@@ -53,20 +55,7 @@ export function registerBackgroundMessageHandler(): void {
 }
 
 // Whether `main` has reached its last step; until then the native splash stays up.
-let shown = false;
-const shownListeners = new Set<() => void>();
-const startUp = {
-  subscribe: (listener: () => void) => {
-    shownListeners.add(listener);
-    return () => shownListeners.delete(listener);
-  },
-  get: () => shown,
-};
-
-function showRootView(): void {
-  shown = true;
-  for (const listener of [...shownListeners]) listener();
-}
+const rootViewShown = new ObservableStore(false);
 
 /** Start-up, in its fixed order. */
 export async function main(): Promise<void> {
@@ -91,7 +80,7 @@ export async function main(): Promise<void> {
   new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
 
   // 8. The root view.
-  showRootView();
+  rootViewShown.set(true);
 }
 
 /** The root view: the router, the theme and the app's message area. */
@@ -144,6 +133,6 @@ export function MyApp() {
 
 /** Registered with the platform at once; shows `MyApp` when `main` reaches its last step. */
 export function Root() {
-  const ready = useSyncExternalStore(startUp.subscribe, startUp.get, startUp.get);
+  const ready = useObservable(rootViewShown);
   return ready ? <MyApp /> : null;
 }

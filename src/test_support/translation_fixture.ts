@@ -1,6 +1,6 @@
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
 import { FakeTranslateServer } from './fake_translate_server';

@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppBar } from '@/app/theme/app_bar';
 
-import { AppPages } from './app_pages';
+import { AppPages } from './app_router';
 import { AppRoutes } from './app_routes';
 
 /** The router's error page: an unknown location, or a route without its required parameters. */

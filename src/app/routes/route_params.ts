@@ -1,40 +1,60 @@
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 
+import { routeNames, type RouteName } from './app_routes';
+
 /**
- * The parameters of every route. Query parameters are texts that anyone can type into an address,
- * so they arrive here as `unknown` and are checked by the route; extra objects live in memory only.
+ * What a caller hands over when it opens each route: texts that go into the address
+ * (`queryParameters`) and objects that stay in memory (`extra`, never written into the address).
  */
-export type RootParamList = {
-  splash: undefined;
-  shell: { screen: keyof ShellParamList; params?: object } | undefined;
-  set_wallpapers: { wallpaper_model?: WallpaperModel; index?: number } | undefined;
-  locale: { callback?: (value: boolean) => void } | undefined;
-  web_view_page: { url?: unknown; title?: unknown; showAd?: unknown } | undefined;
+export type RouteInputs = EveryRoute<{
+  splash: object;
+  pvk_links: object;
+  web_view: { queryParameters: { url: string; title: string } };
+  ringtones: object;
+  wallpapers: object;
+  settings: object;
+  set_wallpapers: { extra: { wallpaper_model: WallpaperModel; index: number } };
+  locale: { extra: { callback: (value: boolean) => void } };
+  // Only the exact text "true" shows the banner.
+  web_view_page: { queryParameters: { url: string; title: string; showAd: 'true' | 'false' } };
+}>;
+
+/** Refuses a list of inputs that leaves out a route or names one that does not exist. */
+type EveryRoute<T extends Record<RouteName, object> & { [K in Exclude<keyof T, RouteName>]: never }> = T;
+
+/**
+ * What a route receives. Query parameters are texts that anyone can type into an address, so they
+ * arrive as `unknown` and are checked by the route; extra objects may be missing after a reload.
+ */
+type Received<I> = I extends { queryParameters: infer Q }
+  ? { [K in keyof Q]?: unknown } | undefined
+  : I extends { extra: infer E }
+    ? Partial<E> | undefined
+    : undefined;
+
+/** The pages inside the shell, in the bottom bar's order. */
+export const shellRouteNames = ['pvk_links', 'web_view', 'ringtones', 'wallpapers', 'settings'] as const;
+
+export type ShellRouteName = (typeof shellRouteNames)[number];
+
+/** The pages of the root stack: every route that is not a shell page. */
+export type RootRouteName = Exclude<RouteName, ShellRouteName>;
+
+export const rootRouteNames = routeNames.filter((name): name is RootRouteName => !isShellRoute(name));
+
+export type ShellParamList = { [N in ShellRouteName]: Received<RouteInputs[N]> };
+
+export type RootParamList = { [N in RootRouteName]: Received<RouteInputs[N]> } & {
+  shell: { screen: ShellRouteName; params?: object } | undefined;
   not_found: { path?: unknown } | undefined;
 };
 
-export type ShellParamList = {
-  pvk_links: undefined;
-  web_view: { url?: unknown; title?: unknown } | undefined;
-  ringtones: undefined;
-  wallpapers: undefined;
-  settings: undefined;
-};
-
-export type ShellRouteName = keyof ShellParamList;
-export type RootRouteName = Exclude<keyof RootParamList, 'shell'>;
-export type RouteName = ShellRouteName | RootRouteName;
-
-export const shellRouteNames: readonly ShellRouteName[] = [
-  'pvk_links',
-  'web_view',
-  'ringtones',
-  'wallpapers',
-  'settings',
-];
-
 export function isShellRoute(name: string): name is ShellRouteName {
   return (shellRouteNames as readonly string[]).includes(name);
+}
+
+export function isRootRoute(name: string): name is RootRouteName {
+  return (rootRouteNames as readonly string[]).includes(name);
 }
 
 /** Param keys that are extra objects: kept in memory and never written into the address. */

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+
+import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 import { TrText } from './tr_text';
 
@@ -15,14 +16,8 @@ export const APP_MESSAGE_DURATION_MS = 3000;
 const GREEN = '#2E7D32';
 const WHITE = '#FFFFFF';
 
-let shown: Shown | null = null;
+const shown = new ObservableStore<Shown | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Shown | null): void {
-  shown = next;
-  for (const listener of [...listeners]) listener();
-}
 
 /**
  * The application's message area. It lives in the root view, beside the router, so a message
@@ -31,38 +26,33 @@ function publish(next: Shown | null): void {
 export const AppMessenger = {
   /** Shows `message`, replacing one still on screen. */
   show(message: AppMessage): void {
-    publish({ ...message, id: nextId++, visible: true });
+    shown.set({ ...message, id: nextId++, visible: true });
   },
 
   /** Lets the message on screen go; `id` limits this to that message. */
   hide(id?: number): void {
-    if (!shown || (id !== undefined && shown.id !== id)) return;
-    publish({ ...shown, visible: false });
+    const current = shown.get();
+    if (!current || (id !== undefined && current.id !== id)) return;
+    shown.set({ ...current, visible: false });
   },
 
   /** The message on screen, or null. */
   current(): AppMessage | null {
-    return shown?.visible ? { title: shown.title, message: shown.message } : null;
+    const current = shown.get();
+    return current?.visible ? { title: current.title, message: current.message } : null;
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: shown.subscribe,
 
   /** Forgets any message at once, without the closing animation. */
   reset(): void {
-    publish(null);
+    shown.set(null);
   },
 };
 
-const snapshot = (): Shown | null => shown;
-
 /** Mounted once in the root view, below the router, so it is drawn over every page. */
 export function AppMessageHost() {
-  const message = useSyncExternalStore(AppMessenger.subscribe, snapshot, snapshot);
+  const message = useObservable(shown);
   if (!message) return null;
   return (
     <Snackbar

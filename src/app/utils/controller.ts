@@ -1,23 +1,17 @@
-type Listener = () => void;
+import { ObservableStore } from '@/shared/observable_store';
 
 /**
  * An observable state holder. Setters store and call `notify`, which tells every listener,
  * also when the value did not change: views rebuild on each notification.
  */
 export class Controller {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  // Changes on every notification, so a subscribed view re-renders even for equal values.
+  private readonly _version = new ObservableStore(0);
   private disposed = false;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._version.subscribe;
 
-  /** Changes on every notification, so a subscribed view re-renders even for equal values. */
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this._version.get;
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -25,13 +19,12 @@ export class Controller {
 
   notify(): void {
     if (this.disposed) return;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this._version.set(this._version.get() + 1);
   }
 
   /** Called when the owning page leaves the screen. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this._version.clear();
   }
 }

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 // The platform's plain text: inside a title or a button label it takes that place's style, as
 // the toolkit's own text would not (it sets its colour and face itself).
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
+import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 export type TrTextProps = {
   text: string;
@@ -20,8 +20,7 @@ const FAILED: LookupState = { status: 'failed' };
 
 /** One lookup of one render, observable by the view that shows it. */
 class Lookup {
-  private _state = PENDING;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _state = new ObservableStore<LookupState>(PENDING);
 
   constructor(text: string) {
     new LocaleRepository().translateText(text).then(
@@ -31,16 +30,12 @@ class Lookup {
     );
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly state = (): LookupState => this._state;
+  get store(): ObservableStore<LookupState> {
+    return this._state;
+  }
 
   private _settle(state: LookupState): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this._state.set(state);
   }
 }
 
@@ -49,7 +44,7 @@ class Lookup {
  * earlier render, or for a view that has left the screen, changes nothing.
  */
 function TrTextLookup({ lookup, text, style, maxLines, textAlign, testID }: TrTextProps & { lookup: Lookup }) {
-  const state = useSyncExternalStore(lookup.subscribe, lookup.state, lookup.state);
+  const state = useObservable(lookup.store);
   if (state.status === 'pending') return <Text testID={testID}>...</Text>;
   if (state.status === 'failed') return <Text testID={testID}>{text}</Text>;
   return (

@@ -1,8 +1,10 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Modal, Portal } from 'react-native-paper';
+
+import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 import type { CropRequest, CropperHostComponent, ImageCropper, PresetRatio } from './cropper_types';
 
@@ -16,37 +18,27 @@ type Pending = {
 };
 
 // The one crop in progress and the host that shows it; both clear themselves when it ends.
-let pending: Pending | null = null;
-const hosts = new Set<() => void>();
-
-function setPending(next: Pending | null): void {
-  pending = next;
-  for (const host of [...hosts]) host();
-}
-
-function subscribe(host: () => void): () => void {
-  hosts.add(host);
-  return () => hosts.delete(host);
-}
+// The host is the store's only follower, so its follower count tells whether one is on screen.
+const pending = new ObservableStore<Pending | null>(null);
 
 export const imageCropper: ImageCropper = {
   cropImage(request) {
-    if (hosts.size === 0) return Promise.reject(new Error('No cropper is on the screen.'));
+    if (pending.listenerCount === 0) return Promise.reject(new Error('No cropper is on the screen.'));
     // A newer request replaces one still open, which ends as cancelled.
-    pending?.settle(null);
+    pending.get()?.settle(null);
     return new Promise((resolve, reject) => {
       const own: Pending = {
         request,
         settle: (path) => {
-          if (pending === own) setPending(null);
+          if (pending.get() === own) pending.set(null);
           resolve(path);
         },
         fail: (error) => {
-          if (pending === own) setPending(null);
+          if (pending.get() === own) pending.set(null);
           reject(error);
         },
       };
-      setPending(own);
+      pending.set(own);
     });
   },
 };
@@ -165,13 +157,13 @@ function CropScreen({ job }: { job: Pending }) {
 
 /** Draws the crop in progress, if any, over the whole screen. */
 export const CropperHost: CropperHostComponent = () => {
-  const job = useSyncExternalStore(subscribe, () => pending);
+  const job = useObservable(pending);
   // A page left while its crop is open ends that crop as cancelled, so it never reappears later.
   useEffect(
     () => () => {
       // After every cleanup of this unmount has run, so the host's own subscription is gone too.
       queueMicrotask(() => {
-        if (hosts.size === 0) pending?.settle(null);
+        if (pending.listenerCount === 0) pending.get()?.settle(null);
       });
     },
     [],

@@ -1,4 +1,4 @@
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 
 /** Any trouble with a translation request: no network, a refusal, an answer we cannot read. */
 export class TranslationError extends Error {

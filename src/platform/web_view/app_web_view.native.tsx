@@ -10,9 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { Get } from '@/app/utils/app_logger';
-import { handOff } from '@/app/utils/hand_off';
-import { checkUrl, type UrlDecision } from '@/app/utils/url_safety';
+import { checkUrl, type UrlDecision } from '@/shared/url_safety';
 
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
 
@@ -30,7 +28,15 @@ true;`;
 const EVERY_ORIGIN = ['*'];
 
 /** The embedded web view on Android and iOS (react-native-webview). */
-export function AppWebView({ url, onCreated, onProgress, onPrintRequest, onHistoryChange }: AppWebViewProps) {
+export function AppWebView({
+  url,
+  onCreated,
+  onProgress,
+  onPrintRequest,
+  onHandOff,
+  onRefused,
+  onHistoryChange,
+}: AppWebViewProps) {
   const view = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const currentUrl = useRef<string | null>(null);
@@ -60,11 +66,11 @@ export function AppWebView({ url, onCreated, onProgress, onPrintRequest, onHisto
   /** Follows a decision about a navigation the page started; true when the view may load it as is. */
   const follow = (requested: string, decision: UrlDecision): boolean => {
     if (decision.kind === 'handoff') {
-      handOff(decision.url);
+      onHandOff(decision.url);
       return false;
     }
     if (decision.kind === 'refused') {
-      Get.log(`refused url - ${requested}`);
+      onRefused(requested);
       return false;
     }
     // An intent replaced by its web fallback: go there instead, which is checked again on its way.

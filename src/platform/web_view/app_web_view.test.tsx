@@ -9,7 +9,15 @@ import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
 const page = 'https://booking.pvk-trust.example/seva';
 
 function props(overrides: Partial<AppWebViewProps> = {}): AppWebViewProps {
-  return { url: page, onCreated: jest.fn(), onProgress: jest.fn(), onPrintRequest: jest.fn(), ...overrides };
+  return {
+    url: page,
+    onCreated: jest.fn(),
+    onProgress: jest.fn(),
+    onPrintRequest: jest.fn(),
+    onHandOff: (url) => void Linking.openURL(url),
+    onRefused: jest.fn(),
+    ...overrides,
+  };
 }
 
 function view() {

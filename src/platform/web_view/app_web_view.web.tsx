@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkUrl } from '@/app/utils/url_safety';
+import { checkUrl } from '@/shared/url_safety';
 
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
 

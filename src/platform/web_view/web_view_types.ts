@@ -19,6 +19,10 @@ export type AppWebViewProps = {
   onProgress(percent: number): void;
   /** The page's script asked to print; the address of the page, when known. Nothing is printed. */
   onPrintRequest(url: string | null): void;
+  /** The page asked for a payment, phone or mail address, which another app opens. */
+  onHandOff(url: string): void;
+  /** The page asked for an address the URL check refuses; nothing was loaded. */
+  onRefused(url: string): void;
   /**
    * Called whenever it becomes known whether the view has an earlier entry, so the system back key,
    * which needs an answer at once, can tell whether the page takes it.

@@ -1,6 +1,6 @@
 import { Get } from '@/app/utils/app_logger';
 import { LinksFormatError } from '@/app/model/pvk_links_model';
-import { linksEndpoint } from '@/app/utils/app_settings';
+import { linksEndpoint } from '@/shared/app_settings';
 
 /** A JSON object as decoded from the wire. */
 export type JsonObject = { [key: string]: unknown };

@@ -1,10 +1,9 @@
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { captureLog } from '@/test_support/log_capture';
 
 import { HomeBottomNavigationController } from './home_bottom_navigation_controller';
 
 // Each test hands the controller its own router; the real one would load every page.
-jest.mock('@/app/routes/app_pages', () => ({ AppPages: {} }));
 
 type Navigation = { name: string; options: unknown; selectedAtCall: number };
 
@@ -19,7 +18,7 @@ function controllerWith(times: number[] = []) {
       return next;
     },
     router: {
-      goNamed: (name, options) => navigations.push({ name, options, selectedAtCall: controller.currentIndex }),
+      goNamed: (name, options?) => void navigations.push({ name, options, selectedAtCall: controller.currentIndex }),
     },
     showExitHint: () => hints.push(controller.lastBackPressTime ?? -1),
   });

@@ -1,9 +1,9 @@
 import Toast from 'react-native-toast-message';
 
-import { AppPages, type AppRouter } from '@/app/routes/app_pages';
+import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import type { ShellRouteName } from '@/app/routes/route_params';
 import { Get } from '@/app/utils/app_logger';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
@@ -61,10 +61,14 @@ export class HomeBottomNavigationController extends Controller {
   lastBackPressTime: number | null = null;
 
   private readonly _now: MicrosecondClock;
-  private readonly _router: Pick<AppRouter, 'goNamed'> | undefined;
+  private readonly _router: Pick<AppRouter, 'goNamed'>;
   private readonly _showExitHint: () => void;
 
-  constructor({ now = systemClock, router, showExitHint: hint = showExitHint }: HomeBottomNavigationDeps = {}) {
+  constructor({
+    now = systemClock,
+    router = AppPages.router,
+    showExitHint: hint = showExitHint,
+  }: HomeBottomNavigationDeps = {}) {
     super();
     this._now = now;
     this._router = router;
@@ -86,9 +90,7 @@ export class HomeBottomNavigationController extends Controller {
     this.currentIndex = index;
     const tab = bottomNavigationTabs[index];
     if (!tab) return;
-    // Resolved here rather than at construction: the router module imports this one.
-    const router = this._router ?? AppPages.router;
-    router.goNamed(tab.route, tab.queryParameters ? { queryParameters: tab.queryParameters } : {});
+    this._router.goNamed(tab.route, tab.queryParameters ? { queryParameters: tab.queryParameters } : {});
   }
 
   /** The shell shows `routeName`: a tab's page always has that tab selected. */

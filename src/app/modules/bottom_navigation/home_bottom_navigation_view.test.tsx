@@ -9,7 +9,7 @@ import { homeBottomNavigationScope } from './home_bottom_navigation_controller';
 import { HomeBottomNavigationComponent } from './home_bottom_navigation_view';
 
 const mockRouter = { canPop: jest.fn(() => false), goNamed: jest.fn() };
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: {
     get router() {
       return mockRouter;

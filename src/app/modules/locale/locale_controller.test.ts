@@ -1,12 +1,12 @@
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
 import { LocaleController } from './locale_controller';
 
 // The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
 

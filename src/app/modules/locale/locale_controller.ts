@@ -1,6 +1,6 @@
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
 import { LocaleList } from '@/app/model/locale_list';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';

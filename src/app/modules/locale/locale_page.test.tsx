@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { orange } from '@/app/theme/app_theme';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { preferenceStore } from '@/platform/preferences/preference_store';
@@ -10,7 +10,7 @@ import { localeScope } from './locale_controller';
 import { LocalePage } from './locale_page';
 
 // The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
 

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { cardStyle } from '@/app/theme/app_theme';
 

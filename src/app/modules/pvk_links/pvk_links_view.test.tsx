@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { appThemeData } from '@/app/theme/app_theme';
 import { nodeFetch } from '@/test_support/node_fetch';
 import { preferenceStore } from '@/platform/preferences/preference_store';

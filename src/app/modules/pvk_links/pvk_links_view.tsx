@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { pvkLinksScope } from './pvk_links_controller';

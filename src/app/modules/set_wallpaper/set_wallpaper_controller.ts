@@ -2,13 +2,13 @@ import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppImageCropper } from '@/app/services/app_image_cropper';
 import { Get } from '@/app/utils/app_logger';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
-import { checkUrl } from '@/app/utils/url_safety';
+import { checkUrl } from '@/shared/url_safety';
 import type { RewardedAdHandle } from '@/platform/ads/ads_types';
 import { loadRewardedAd } from '@/platform/ads/rewarded_ad';
 import { imageCache } from '@/platform/image_cache/image_cache';

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { appThemeData } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { imageCropper } from '@/platform/cropper/image_cropper';
 import { imageCache } from '@/platform/image_cache/image_cache';
 import { preferenceStore } from '@/platform/preferences/preference_store';

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { CropperHost } from '@/platform/cropper/image_cropper';

@@ -1,10 +1,11 @@
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
+import type { RouteInputs } from '@/app/routes/route_params';
 import { captureLog } from '@/test_support/log_capture';
 
 import { SettingsController } from './settings_controller';
 
 // The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
 
@@ -22,7 +23,8 @@ async function openLanguagePage(): Promise<(value: boolean) => void> {
   const push = jest.mocked(AppPages.router.pushNamed);
   await new SettingsController().onChangeLanguageTapped();
   expect(push.mock.calls.map(([name]) => name)).toEqual(['locale']);
-  const callback = push.mock.calls[0]?.[1]?.extra?.callback;
+  const options = push.mock.calls[0]?.[1] as RouteInputs['locale'] | undefined;
+  const callback = options?.extra.callback;
   if (typeof callback !== 'function') throw new Error('the language page was given no callback');
   return callback as (value: boolean) => void;
 }

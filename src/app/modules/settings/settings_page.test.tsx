@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppPages } from '@/app/routes/app_pages';
-import { appSettings } from '@/app/utils/app_settings';
+import { AppPages } from '@/app/routes/app_router';
+import { appSettings } from '@/shared/app_settings';
 import { appVersion } from '@/platform/app_version/app_version';
 
 import { settingsScope } from './settings_controller';
 import { SettingsPage } from './settings_page';
 
 // The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
 

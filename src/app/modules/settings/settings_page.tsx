@@ -5,7 +5,7 @@ import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { cardStyle, orange } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { appVersion } from '@/platform/app_version/app_version';
 import { shareSheet } from '@/platform/share/share';

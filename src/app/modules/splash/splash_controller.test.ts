@@ -3,7 +3,6 @@ import { UpdateAvailability, type AppUpdateInfo, type UpdateAvailabilityValue } 
 import { SplashController, type SplashAnimation } from './splash_controller';
 
 // Each test hands the controller its own router; the real one would load every page.
-jest.mock('@/app/routes/app_pages', () => ({ AppPages: {} }));
 
 /** An animation the test ends by hand. */
 function manualAnimation() {

@@ -1,4 +1,5 @@
-import { AppPages, type AppRouter } from '@/app/routes/app_pages';
+import { AppPages, type AppRouter } from '@/app/routes/app_router';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 import { updateService } from '@/platform/updates/update_service';
@@ -17,11 +18,11 @@ export type SplashDeps = {
 
 export class SplashController extends Controller {
   private readonly _updates: UpdateService;
-  private readonly _router: Pick<AppRouter, 'go' | 'whenCurrent'> | undefined;
+  private readonly _router: Pick<AppRouter, 'go' | 'whenCurrent'>;
   private _stopWaiting: () => void = () => undefined;
   private _isUpdateDialogShown = false;
 
-  constructor({ updates = updateService, router }: SplashDeps = {}) {
+  constructor({ updates = updateService, router = AppPages.router }: SplashDeps = {}) {
     super();
     this._updates = updates;
     this._router = router;
@@ -52,10 +53,9 @@ export class SplashController extends Controller {
       this._updateDialog();
       return;
     }
-    // Resolved here rather than at construction: the router module imports this one.
-    const router = this._router ?? AppPages.router;
+    const router = this._router;
     // A page opened by a deep link during the zoom stays; the links page follows once it is closed.
-    this._stopWaiting = router.whenCurrent('splash', () => router.go('/pvk_links'));
+    this._stopWaiting = router.whenCurrent('splash', () => router.go(AppRoutes.pvkLinks));
   }
 
   /** True exactly for "update available"; an update in progress, an unknown answer or a failure is no update. */

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appThemeData } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { updateService } from '@/platform/updates/update_service';
 import { UpdateAvailability } from '@/platform/updates/update_types';
 
@@ -12,7 +12,7 @@ import { splashScope } from './splash_controller';
 import { SplashPage } from './splash_page';
 
 const mockGo = jest.fn();
-jest.mock('@/app/routes/app_pages', () => ({
+jest.mock('@/app/routes/app_router', () => ({
   AppPages: {
     router: {
       go: (location: string) => mockGo(location),

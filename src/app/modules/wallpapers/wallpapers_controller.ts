@@ -1,5 +1,5 @@
 import { WallpaperListModel, type WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { Get } from '@/app/utils/app_logger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
+import type { RouteInputs } from '@/app/routes/route_params';
 import { appThemeData } from '@/app/theme/app_theme';
 import { readAssetText } from '@/platform/app_assets/asset_text';
 import { captureLog } from '@/test_support/log_capture';
@@ -129,7 +130,7 @@ describe('WallpapersPage', () => {
     const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
     renderPage();
     fireEvent.press(await screen.findByTestId('wallpapers.tile.0'));
-    const model = push.mock.calls[0]![1]!.extra!.wallpaper_model as WallpaperModel;
+    const model = (push.mock.calls[0]![1] as RouteInputs['set_wallpapers']).extra.wallpaper_model;
     expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/[0-9a-f]\/[0-9a-f]{2}\//);
     expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
     expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(24);

@@ -3,8 +3,8 @@ import { BackHandler, Linking } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppPages } from '@/app/routes/app_pages';
-import { appSettings } from '@/app/utils/app_settings';
+import { AppPages } from '@/app/routes/app_router';
+import { appSettings } from '@/shared/app_settings';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
 import { webViewMock } from '@/test_support/mocks/web_view';

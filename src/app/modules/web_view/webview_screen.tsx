@@ -4,21 +4,26 @@ import { ActivityIndicator, Appbar, Button, Text as PaperText } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { AppBar } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { Get } from '@/app/utils/app_logger';
 import { handOff } from '@/app/utils/hand_off';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
-import { checkUrl } from '@/app/utils/url_safety';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
+import { appSettings } from '@/shared/app_settings';
+import { checkUrl } from '@/shared/url_safety';
 
 import { webViewScreenScope } from './web_view_screen_controller';
 
 export type WebviewScreenProps = { url: string; title: string; showAd: boolean };
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
+
+function logRefused(address: string): void {
+  Get.log(`refused url - ${address}`);
+}
 
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
 export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
@@ -95,6 +100,8 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
             onCreated={onCreated}
             onProgress={onProgress}
             onPrintRequest={onPrintRequest}
+            onHandOff={handOff}
+            onRefused={logRefused}
             onHistoryChange={setWebCanGoBack}
           />
         ) : (

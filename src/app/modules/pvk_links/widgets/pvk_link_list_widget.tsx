@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
-import { AppPages } from '@/app/routes/app_pages';
+import { AppPages } from '@/app/routes/app_router';
 import { cardStyle, orange } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 

@@ -3,7 +3,7 @@ import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appThemeData } from '@/app/theme/app_theme';
-import { appSettings } from '@/app/utils/app_settings';
+import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 
 /** Opens the store page outside the app; a refused launch leaves the sheet as it is. */
