@@ -3,7 +3,14 @@ import { chromium, type Browser, type BrowserContext, type Page, type Route } fr
 /** Address of the app under test, set by scripts/e2e.mjs. */
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8791';
 
-export type TranslateAnswer = string | { status: number; body: string; contentType?: string };
+export type TranslateAnswer =
+  | string
+  | { status: number; body: string; contentType?: string }
+  /** Taken and never answered, as on a stalled network. */
+  | { stall: true };
+
+/** What the real endpoint answers for an empty query: no segment list at all. */
+const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
 
 export type AppOptions = {
   /** Answers the translation endpoint; the default keeps English and tags other languages. */
@@ -69,7 +76,10 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     translateRequests.push(`${code}:${text}`);
     if (options.translateDelayMs) await new Promise((resolve) => setTimeout(resolve, options.translateDelayMs));
     const result = answer(code, text);
-    if (typeof result === 'string') {
+    if (typeof result === 'object' && 'stall' in result) return;
+    if (typeof result === 'string' && text === '') {
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: EMPTY_QUERY_ANSWER });
+    } else if (typeof result === 'string') {
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: segments(result) });
     } else {
       await route.fulfill({ status: result.status, contentType: result.contentType ?? 'text/html', body: result.body });

@@ -14,8 +14,17 @@ export type TranslateMode =
   | 'html'
   /** A 200 with the answer's shape but no segments. */
   | 'empty'
+  /** A 200 whose translation is blank, whatever the text. */
+  | 'blank'
+  /** A 200 whose body is not valid UTF-8 (Latin-1 bytes). */
+  | 'latin1'
+  /** The request is taken and never answered, as on a stalled network. */
+  | 'stall'
   /** The connection is dropped without an answer, as when the device is offline. */
   | 'offline';
+
+/** What the real endpoint answers for an empty query: no segment list at all. */
+export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
 
 /**
  * A stand-in for the public translation endpoint on loopback. It answers `<code>:<text>` in the
@@ -26,6 +35,8 @@ export class FakeTranslateServer {
   /** The mode for every language without its own entry in `modes`. */
   mode: TranslateMode = 'translate';
   readonly modes = new Map<string, TranslateMode>();
+  /** Languages whose next request alone is held without an answer. */
+  readonly stallNext = new Set<string>();
   /** Holds every answer back by this many milliseconds. */
   delayMs = 0;
   /** The most requests that were open at the same time. */
@@ -43,9 +54,9 @@ export class FakeTranslateServer {
     return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
   }
 
-  /** The translation this server gives for `text` in `code`. */
+  /** The translation this server gives for `text` in `code`; the empty text stays empty. */
   static translationOf(text: string, code: string): string {
-    return `${code}:${text}`;
+    return text === '' ? '' : `${code}:${text}`;
   }
 
   /** Resolves once at least `count` requests have arrived in total. */
@@ -61,6 +72,7 @@ export class FakeTranslateServer {
     this.requests.length = 0;
     this.mode = 'translate';
     this.modes.clear();
+    this.stallNext.clear();
     this.delayMs = 0;
     this.maxInFlight = 0;
   }
@@ -78,14 +90,21 @@ export class FakeTranslateServer {
     this._inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
     response.on('close', () => (this._inFlight -= 1));
-    const mode = this.modes.get(code) ?? this.mode;
+    const mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
     setTimeout(() => {
+      if (mode === 'stall') return;
       if (mode === 'offline') {
         request.socket.destroy();
-      } else if (mode === 'translate') {
+      } else if (mode === 'translate' && text === '') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        const translated = FakeTranslateServer.translationOf(text, code);
+        response.end(EMPTY_QUERY_ANSWER);
+      } else if (mode === 'translate' || mode === 'blank') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        const translated = mode === 'blank' ? ' ' : FakeTranslateServer.translationOf(text, code);
         response.end(JSON.stringify([[[translated, text, null, null, 1]], null, 'en']));
+      } else if (mode === 'latin1') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(Buffer.from(JSON.stringify([[[`${code}:caf\u00e9`, text]]]), 'latin1'));
       } else if (mode === 'empty') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         response.end(JSON.stringify([[], null, 'en']));

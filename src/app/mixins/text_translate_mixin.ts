@@ -14,14 +14,18 @@ export interface TextTranslateMixin {
   translateToAllLocale(text: string): Promise<string>;
 }
 
-/** Never fails: a failed request is logged and stands as the text itself. */
+/**
+ * Never fails: a failed request is logged and stands as the text itself. `timeLimitMs` replaces
+ * the client's own limit for this one request.
+ */
 export async function translateOutcome(
   host: Pick<LocaleMixin, 'translationClient'>,
   text: string,
   code: string,
+  timeLimitMs?: number,
 ): Promise<TranslationOutcome> {
   try {
-    const result = await host.translationClient.translate(text, { from: 'en', to: code });
+    const result = await host.translationClient.translate(text, { from: 'en', to: code, timeLimitMs });
     return { text: result.text, translated: true };
   } catch (error) {
     Get.log(`translation error - ${String(error)}`);

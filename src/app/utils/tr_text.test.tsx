@@ -46,7 +46,13 @@ describe('TrText', () => {
   });
 
   it('shows the English text unstyled when the lookup fails', async () => {
-    getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
+    // A cache that failed to open fails the lookup at once.
+    const broken = new IsarService({
+      ...nodeDatabasePlatform(),
+      openDatabase: () => Promise.reject(new Error('disk full')),
+    });
+    getIt.registerSingleton(IsarService, broken);
+    await broken.initializeIsar().catch(() => undefined);
     render(<TrText text="Settings" {...styled} />);
     expect(await screen.findByText('Settings')).toBeOnTheScreen();
     expectPlain();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { FakeTranslateServer } from '@/test_support/fake_translate_server';
+import { EMPTY_QUERY_ANSWER, FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
 import { parseTranslationAnswer, TranslationClient, TranslationError } from './translation_client';
@@ -22,9 +22,16 @@ describe('parseTranslationAnswer', () => {
       ],
       'Hola mundo',
     ],
-    ['an empty translation', [[['', '']]], ''],
   ])('reads %s', (_case, answer, expected) => {
-    expect(parseTranslationAnswer(answer)).toBe(expected);
+    expect(parseTranslationAnswer(answer, 'hello world')).toBe(expected);
+  });
+
+  it.each([
+    ['the empty query without a segment list, as the endpoint answers it', '', JSON.parse(EMPTY_QUERY_ANSWER), ''],
+    ['a blank query with an empty segment list', ' ', [[]], ' '],
+    ['a blank query with a blank translation', '', [[['', '']]], ''],
+  ])('reads %s as the query itself', (_case, query, answer, expected) => {
+    expect(parseTranslationAnswer(answer, query)).toBe(expected);
   });
 
   it.each([
@@ -38,28 +45,35 @@ describe('parseTranslationAnswer', () => {
     ['a string at the top', 'Hola'],
     ['the object form', { sentences: [{ trans: 'Hola' }] }],
     ['null', null],
+    ['a blank translation of a text that is not blank', [[[' \n', 'hello']]]],
   ])('refuses %s', (_case, answer) => {
-    expect(() => parseTranslationAnswer(answer)).toThrow(TranslationError);
+    expect(() => parseTranslationAnswer(answer, 'hello')).toThrow(TranslationError);
   });
 
   it('joins the texts of any well-formed segment list (property)', () => {
     const segment = fc.tuple(fc.string(), fc.jsonValue()).map(([text, rest]) => [text, rest]);
     fc.assert(
       fc.property(fc.array(segment, { minLength: 1, maxLength: 5 }), fc.jsonValue(), (segments, tail) => {
-        expect(parseTranslationAnswer([segments, tail])).toBe(segments.map(([text]) => text).join(''));
+        const joined = segments.map(([text]) => text).join('');
+        fc.pre(joined.trim() !== '');
+        expect(parseTranslationAnswer([segments, tail], 'hello')).toBe(joined);
       }),
     );
   });
 
   it('either reads a text or refuses with its own error, for any JSON value (property)', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.array(fc.array(fc.array(fc.jsonValue())))), (answer) => {
-        try {
-          expect(typeof parseTranslationAnswer(answer)).toBe('string');
-        } catch (error) {
-          expect(error).toBeInstanceOf(TranslationError);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.array(fc.array(fc.array(fc.jsonValue())))),
+        fc.string(),
+        (answer, query) => {
+          try {
+            expect(typeof parseTranslationAnswer(answer, query)).toBe('string');
+          } catch (error) {
+            expect(error).toBeInstanceOf(TranslationError);
+          }
+        },
+      ),
     );
   });
 });
@@ -85,7 +99,7 @@ describe('TranslationClient', () => {
     ]);
   });
 
-  it.each([429, 503, 'offline', 'html', 'empty'] as const)(
+  it.each([429, 503, 'offline', 'html', 'empty', 'blank', 'latin1'] as const)(
     'fails with its own error when the endpoint answers %s',
     async (mode) => {
       server.mode = mode;
@@ -99,5 +113,13 @@ describe('TranslationClient', () => {
     server.delayMs = 500;
     const client = new TranslationClient({ baseUrl: server.baseUrl, timeLimitMs: 100 });
     await expect(client.translate('Hello', { to: 'hi' })).rejects.toThrow('no answer within 100 ms');
+  });
+
+  it("gives one request its own limit in place of the client's", async () => {
+    server.mode = 'stall';
+    const client = new TranslationClient({ baseUrl: server.baseUrl });
+    const started = Date.now();
+    await expect(client.translate('Hello', { to: 'hi', timeLimitMs: 100 })).rejects.toThrow('no answer within 100 ms');
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });

@@ -13,14 +13,23 @@ export type Translation = { text: string };
 /** A request that stops answering must not hold its text's lookup open for ever. */
 export const TRANSLATION_TIME_LIMIT_MS = 30_000;
 
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
 /**
- * Reads the endpoint's answer: a list whose first element lists segments, each segment a list
- * whose first element is that segment's translated text. Later segments carry their own leading
- * space, so they are joined as they are. Anything else is refused.
+ * Reads the endpoint's answer to `query`: a list whose first element lists segments, each segment
+ * a list whose first element is that segment's translated text. Later segments carry their own
+ * leading space, so they are joined as they are. Anything else is refused.
+ *
+ * For a blank query the endpoint lists no segments at all (`[null,null,"en",…]`): that answer is
+ * the query itself, so a blank text is cached like any other and costs nothing once stored. A
+ * blank translation of a text that is not blank is refused: stored, it would blank the label for good.
  */
-export function parseTranslationAnswer(answer: unknown): string {
+export function parseTranslationAnswer(answer: unknown, query: string): string {
   if (!Array.isArray(answer)) throw new TranslationError('The answer is not a list.');
   const segments: unknown = answer[0];
+  if (isBlank(query) && (segments === null || (Array.isArray(segments) && segments.length === 0))) return query;
   if (!Array.isArray(segments) || segments.length === 0) throw new TranslationError('The answer has no segments.');
   let text = '';
   for (const segment of segments) {
@@ -28,10 +37,18 @@ export function parseTranslationAnswer(answer: unknown): string {
     if (typeof translated !== 'string') throw new TranslationError('A segment of the answer has no text.');
     text += translated;
   }
+  if (isBlank(text) && !isBlank(query)) throw new TranslationError('The answer is blank for a text that is not.');
   return text;
 }
 
 export type TranslationClientOptions = { baseUrl?: string; timeLimitMs?: number };
+
+export type TranslateRequest = {
+  from?: string;
+  to: string;
+  /** This request's own limit, in place of the client's: a text on screen cannot wait long. */
+  timeLimitMs?: number;
+};
 
 /** A client of the public web translation endpoint, English source only. */
 export class TranslationClient {
@@ -47,29 +64,34 @@ export class TranslationClient {
   }
 
   /** Translates `text` from `from` into `to`; fails with `TranslationError` on any trouble. */
-  async translate(text: string, { from = 'en', to }: { from?: string; to: string }): Promise<Translation> {
+  async translate(
+    text: string,
+    { from = 'en', to, timeLimitMs = this._timeLimitMs }: TranslateRequest,
+  ): Promise<Translation> {
     const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this._timeLimitMs);
-    let body: string;
+    const timer = setTimeout(() => controller.abort(), Math.max(0, timeLimitMs));
+    let bytes: ArrayBuffer;
     try {
+      // The limit covers the whole exchange, body included: a body that stops arriving counts too.
       const response = await fetch(`${this._baseUrl}/translate_a/single?${query}`, { signal: controller.signal });
-      body = await response.text();
+      bytes = await response.arrayBuffer();
       // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
       if (response.status !== 200) throw new TranslationError(`The endpoint answered ${response.status}.`);
     } catch (error) {
       if (error instanceof TranslationError) throw error;
-      const reason = controller.signal.aborted ? `no answer within ${this._timeLimitMs} ms` : String(error);
+      const reason = controller.signal.aborted ? `no answer within ${timeLimitMs} ms` : String(error);
       throw new TranslationError(`The request failed: ${reason}`, { cause: error });
     } finally {
       clearTimeout(timer);
     }
     let answer: unknown;
     try {
-      answer = JSON.parse(body);
+      // UTF-8 whatever the answer declares; a malformed sequence is a failure, never U+FFFD stored.
+      answer = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch (error) {
-      throw new TranslationError('The answer is not JSON.', { cause: error });
+      throw new TranslationError('The answer is not UTF-8 JSON.', { cause: error });
     }
-    return { text: parseTranslationAnswer(answer) };
+    return { text: parseTranslationAnswer(answer, text) };
   }
 }

@@ -8,7 +8,7 @@ import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
 
-import { LocaleRepository } from './locale_repository';
+import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';
 
 withNodeFetch();
 
@@ -79,7 +79,7 @@ describe('LocaleRepository', () => {
   it('looks up the exact text: case, spaces and the empty text are records of their own', async () => {
     await store('Hello', fullRecord('Hello'));
     for (const text of ['hello', ' Hello', '']) {
-      expect(await new LocaleRepository().translateText(text)).toBe(`en:${text}`);
+      expect(await new LocaleRepository().translateText(text)).toBe(FakeTranslateServer.translationOf(text, 'en'));
       await recordStored(text);
     }
     expect(fixture.server.requests.filter(({ code }) => code === 'bn').map(({ text }) => text)).toEqual([
@@ -89,9 +89,21 @@ describe('LocaleRepository', () => {
     ]);
   });
 
+  it("caches the empty text from the endpoint's answer without segments, so it costs nothing once stored", async () => {
+    await new LocaleRepository().setLocale('ta');
+    expect(await new LocaleRepository().translateText('')).toBe('');
+    expect((await recordStored('')).localeMap).toBe(fullRecord(''));
+    fixture.server.reset();
+    expect(await new LocaleRepository().translateText('')).toBe('');
+    expect(fixture.server.requests).toEqual([]);
+  });
+
   it.each([
     ['offline', () => (fixture.server.mode = 'offline'), 'Hello', 9],
     ['rate-limited in one language', () => fixture.server.modes.set('ml', 429), 'ta:Hello', 1],
+    ['answered blank in one language', () => fixture.server.modes.set('ml', 'blank'), 'ta:Hello', 1],
+    ['answered blank in the selected one', () => fixture.server.modes.set('ta', 'blank'), 'Hello', 2],
+    ['answered in bad UTF-8', () => fixture.server.modes.set('kn', 'latin1'), 'ta:Hello', 1],
   ])(
     'shows what it can and stores no record when %s, then stores the full record once answers return',
     async (_case, failing, shown, failures) => {
@@ -113,16 +125,6 @@ describe('LocaleRepository', () => {
     },
   );
 
-  it.each([
-    ['lacks the selected code', '{"en":"Hello"}'],
-    ['holds a number for it', '{"ta":123}'],
-  ])('yields the text itself when the record %s', async (_case, localeMap) => {
-    await new LocaleRepository().setLocale('ta');
-    await store('Hello', localeMap);
-    expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
-    expect(fixture.server.requests).toEqual([]);
-  });
-
   it('uses the first record when a text was stored twice', async () => {
     await new LocaleRepository().setLocale('hi');
     await store('Hello', '{"hi":"first"}');
@@ -131,12 +133,50 @@ describe('LocaleRepository', () => {
   });
 
   it.each([
-    ['not JSON', '{"ta":'],
-    ['null', 'null'],
-    ['a list', '["ta:Hello"]'],
-  ])('passes an unreadable record (%s) on to the caller', async (_case, localeMap) => {
+    ['is not JSON', '{"ta":'],
+    ['is null', 'null'],
+    ['is a list', '["ta:Hello"]'],
+    ['lacks the selected code', '{"en":"Hello"}'],
+    ['holds a number for it', '{"ta":123}'],
+    ['holds a blank text for it', '{"ta":" "}'],
+  ])('treats a record that %s as a miss and replaces it once all eight are fetched', async (_case, localeMap) => {
+    await new LocaleRepository().setLocale('ta');
     await store('Hello', localeMap);
-    await expect(new LocaleRepository().translateText('Hello')).rejects.toThrow();
+    expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
+    await missSettled(9);
+    const stored = await records('Hello');
+    expect(stored.map(({ localeMap: map }) => map)).toEqual([fullRecord('Hello')]);
+    fixture.server.reset();
+    expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
+    expect(fixture.server.requests).toEqual([]);
+  });
+
+  it('keeps an unreadable record while the new run is incomplete', async () => {
+    await store('Hello', 'null');
+    fixture.server.modes.set('hi', 503);
+    expect(await new LocaleRepository().translateText('Hello')).toBe('en:Hello');
+    await missSettled(9);
+    expect((await records('Hello')).map(({ localeMap }) => localeMap)).toEqual(['null']);
+  });
+
+  it('shows English once the display deadline passes on a stalled request, and still stores the record', async () => {
+    await new LocaleRepository().setLocale('ta');
+    // The display request is the first one for the selected language; the background run's own
+    // request for it comes only after its English one has been answered.
+    fixture.server.stallNext.add('ta');
+    const started = Date.now();
+    expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(DISPLAY_DEADLINE_MS - 50);
+    expect(waited).toBeLessThan(DISPLAY_DEADLINE_MS + 1000);
+    expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
+  });
+
+  it('keeps the generous limit for each request of the background run', async () => {
+    // Every answer takes longer than the whole display deadline, yet the record is complete.
+    fixture.server.delayMs = 150;
+    expect(await new LocaleRepository({ displayDeadlineMs: 100 }).translateText('Hello')).toBe('Hello');
+    expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
   });
 
   it('yields the text and logs one line when the database fails', async () => {
@@ -150,9 +190,59 @@ describe('LocaleRepository', () => {
     expect(fixture.server.requests).toEqual([]);
   });
 
-  it('fails a lookup made before the database is open', async () => {
-    getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
-    await expect(new LocaleRepository().translateText('Hello')).rejects.toBeInstanceOf(UninitializedFieldError);
-    expect(fixture.server.requests).toEqual([]);
+  describe('while the database opens', () => {
+    /** A cache whose file opens only when `open()` is called. */
+    function slowCache() {
+      let release = () => undefined as void;
+      const opened = new Promise<void>((resolve) => (release = resolve));
+      const platform = nodeDatabasePlatform();
+      const service = new IsarService({
+        applicationSupportDirectory: platform.applicationSupportDirectory,
+        openDatabase: async (name, directory) => {
+          await opened;
+          return platform.openDatabase(name, directory);
+        },
+      });
+      getIt.registerSingleton(IsarService, service);
+      return { service, open: release };
+    }
+
+    it.each([
+      ['an opening in progress', true],
+      ['an opening that has not started yet', false],
+    ])('a lookup waits for %s, then translates', async (_case, startFirst) => {
+      await new LocaleRepository().setLocale('ta');
+      const { service, open } = slowCache();
+      const opening = startFirst ? service.initializeIsar() : undefined;
+      const shown = new LocaleRepository().translateText('Hello');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const late = opening ?? service.initializeIsar();
+      open();
+      await late;
+      expect(await shown).toBe('ta:Hello');
+      await missSettled(9);
+    });
+
+    it('fails a lookup at once when the opening failed, and after the deadline when none comes', async () => {
+      const failing = new IsarService({
+        applicationSupportDirectory: async () => '',
+        openDatabase: async () => {
+          throw new Error('disk full');
+        },
+      });
+      getIt.registerSingleton(IsarService, failing);
+      const waiting = new LocaleRepository().translateText('Hello');
+      await expect(failing.initializeIsar()).rejects.toThrow();
+      await expect(waiting).rejects.toBeInstanceOf(UninitializedFieldError);
+      const started = Date.now();
+      await expect(new LocaleRepository().translateText('Hello')).rejects.toBeInstanceOf(UninitializedFieldError);
+      expect(Date.now() - started).toBeLessThan(100);
+
+      getIt.registerSingleton(IsarService, new IsarService(nodeDatabasePlatform()));
+      await expect(new LocaleRepository({ displayDeadlineMs: 100 }).translateText('Hello')).rejects.toBeInstanceOf(
+        UninitializedFieldError,
+      );
+      expect(fixture.server.requests).toEqual([]);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { LocalProvider } from '@/app/data/provider/local_provider';
 import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/locale_mixin';
 import { type TextTranslateMixin, translateAll, translateOutcome } from '@/app/mixins/text_translate_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
-import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
+import { localeModels, sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import type { Locales } from '@/app/model/locales';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
@@ -11,17 +11,34 @@ import { IsarError } from '@/platform/object_database/isar';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/platform/translation/translation_client';
 
-/** The member for `code` in a stored `localeMap`; a text that is not a JSON object is unreadable. */
-function memberOf(localeMap: string, code: string): string | undefined {
-  const decoded: unknown = JSON.parse(localeMap);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('The stored translations are not a JSON object.');
+/**
+ * The stored translation of `text` into `code`, or undefined when the record cannot serve it: a
+ * `localeMap` that is not a JSON object, no string for `code`, or a blank one for a text that is
+ * not blank. Such a record counts as a miss, so it is fetched again and replaced.
+ */
+function storedMember(localeMap: string, code: string, text: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(localeMap);
+  } catch {
+    return undefined;
   }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
   const member: unknown = Object.prototype.hasOwnProperty.call(decoded, code)
     ? (decoded as Record<string, unknown>)[code]
     : undefined;
-  return typeof member === 'string' ? member : undefined;
+  if (typeof member !== 'string') return undefined;
+  return member.trim() === '' && text.trim() !== '' ? undefined : member;
 }
+
+/**
+ * How long a text on screen waits, from the start of its lookup, for the database to open and for
+ * its own request: on a stalled network the English text shows after this, not after the
+ * client's generous limit, which the background run keeps for each of its eight requests.
+ */
+export const DISPLAY_DEADLINE_MS = 3000;
+
+export type LocaleRepositoryOptions = { translationClient?: TranslationClient; displayDeadlineMs?: number };
 
 /** The preference operations, shared by every repository rather than inherited. */
 const preferences = new LocalProvider();
@@ -39,8 +56,17 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
   readonly languageCodes: readonly string[] = LANGUAGE_CODES;
   readonly localesByCode: ReadonlyMap<string, Locales> = LOCALES_BY_CODE;
 
+  readonly translationClient: TranslationClient;
+  private readonly _displayDeadlineMs: number;
+
   /** A new client for every repository, with the client's default settings unless one is given. */
-  constructor(readonly translationClient: TranslationClient = new TranslationClient()) {}
+  constructor({
+    translationClient = new TranslationClient(),
+    displayDeadlineMs = DISPLAY_DEADLINE_MS,
+  }: LocaleRepositoryOptions = {}) {
+    this.translationClient = translationClient;
+    this._displayDeadlineMs = displayDeadlineMs;
+  }
 
   get preference(): Promise<PreferenceStore> {
     return preferences.preference;
@@ -84,17 +110,22 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
 
   /**
    * `text` in the selected language. A cached text costs one preference read and one query; an
-   * uncached one is served by a request of its own while all eight translations are fetched and
-   * stored in the background. Database failures yield `text`; other failures go to the caller.
+   * uncached one (or one whose record cannot serve it) is served by a request of its own while all
+   * eight translations are fetched and stored in the background. The database opening and the
+   * display request share one deadline. Database failures yield `text`; a database that is not
+   * open by the deadline, or failed to open, fails the lookup for the caller.
    */
   async translateText(text: string): Promise<string> {
+    const deadline = Date.now() + this._displayDeadlineMs;
     try {
       const code = await this.getSelectedLocale();
       const service = getIt.get(IsarService);
-      const found = await sourceTextEqualTo(service.localeModels.filter(), text).findFirst();
-      if (found) return memberOf(found.localeMap, code) ?? text;
+      const collection = localeModels(await service.whenOpen(deadline - Date.now()));
+      const found = await sourceTextEqualTo(collection.filter(), text).findFirst();
+      const stored = found ? storedMember(found.localeMap, code, text) : undefined;
+      if (stored !== undefined) return stored;
       this._cacheAllLocales(service, text);
-      return await this.translate(text, code);
+      return (await translateOutcome(this, text, code, deadline - Date.now())).text;
     } catch (error) {
       if (!(error instanceof IsarError)) throw error;
       Get.log(`translate isar error - ${String(error)}`);
@@ -103,8 +134,9 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
   }
 
   /**
-   * Stores the eight translations of `text` as one record, but only when every request succeeded:
-   * a language stored as English would never be asked for again, since records are never updated.
+   * Stores the eight translations of `text` as its one record, but only when every request
+   * succeeded: a language stored as English would never be asked for again. A record already
+   * there (unreadable, or stored meanwhile by an overlapping run) is replaced, not added to.
    * Nobody waits for this; when it stores nothing, the next display of the text tries again.
    */
   private _cacheAllLocales(service: IsarService, text: string): void {
@@ -114,7 +146,11 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
         const record = new LocaleModel();
         record.sourceText = text;
         record.localeMap = localeMap;
-        await service.isar.writeTxn(() => service.localeModels.put(record));
+        await service.isar.writeTxn(async () => {
+          const existing = await sourceTextEqualTo(service.localeModels.filter(), text).findFirst();
+          if (existing) record.id = existing.id;
+          return service.localeModels.put(record);
+        });
       })
       .catch(() => {
         // A failed store only costs a new run at the next display, which finds no record.
