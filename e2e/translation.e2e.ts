@@ -7,7 +7,7 @@ const ringtoneTexts = (requests: string[]) =>
 
 describe('translated texts in the browser', () => {
   it('shows "..." then the translation, stores all eight languages, and reads them from the cache after a reload', async () => {
-    // Through the splash, as a user arrives: texts built before the cache has opened stay English.
+    // Through the splash, as a user arrives.
     const { page, context, translateRequests } = await openApp('/', {
       preferences: { locale: 'ta' },
       translate: (code, text) => `${code}:${text}`,

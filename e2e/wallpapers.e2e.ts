@@ -144,6 +144,11 @@ describe('wallpapers in the browser', () => {
   it('opens the fourth tile, applies it through the sheet, the dialog and the cropper, and goes to its source', async () => {
     const { page, context } = await openGallery();
     const tile = page.getByTestId('wallpapers.tile.3');
+    // The caption reads "..." until its lookup answers (it may wait for the cache to open).
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="wallpapers.tile.3"]') as HTMLElement | null)?.innerText.trim() !== '...',
+    );
     const title = (await tile.innerText()).trim();
     const entry = entries.find((candidate) => candidate.title === title)!;
     await tile.click();
