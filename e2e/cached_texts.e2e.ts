@@ -11,7 +11,10 @@ describe('translated texts on a poor network and after a reload', () => {
       translate: () => ({ stall: true }),
     });
     // The cards are there, their titles still waiting for an answer that never comes.
-    await page.getByTestId(/^links\.card\.\d+$/).first().waitFor();
+    await page
+      .getByTestId(/^links\.card\.\d+$/)
+      .first()
+      .waitFor();
     await page.getByText(title, { exact: true }).waitFor({ timeout: 5000 });
     await context.close();
   });
