@@ -131,9 +131,9 @@ describe('WallpapersPage', () => {
     renderPage();
     fireEvent.press(await screen.findByTestId('wallpapers.tile.0'));
     const model = (push.mock.calls[0]![1] as RouteInputs['set_wallpapers']).extra.wallpaper_model;
-    expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/[0-9a-f]\/[0-9a-f]{2}\//);
+    expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/thumb\/[0-9a-f]\/[0-9a-f]{2}\//);
     expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
-    expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(24);
+    expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(30);
   });
 
   it('hands the fourth tile its shuffled position 3 and the model it shows', async () => {

@@ -1,0 +1,149 @@
+// Fetches every address of the shipped wallpaper catalogue and reports what answers: the picture
+// each tile shows ("original") and the file page "Go to Source" opens ("link").
+//
+//   npm run check:catalogue [-- --timeout=8000] [-- --catalogue=other.json]
+//
+// Each address gets a HEAD (status, type, size), then a GET of its first bytes, whose signature
+// tells a real JPEG or PNG from an HTML error page served with status 200. Without a network
+// (the host does not resolve or cannot be reached) it says so and exits 0; with one, it exits 1
+// when any address fails.
+import { lookup } from 'node:dns/promises';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { root } from './lib.mjs';
+
+const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const TIMEOUT_MS = Number(option('timeout') ?? 8000);
+const CATALOGUE = path.resolve(option('catalogue') ?? path.join(root, 'assets', 'json', 'wallpapers.json'));
+const CONCURRENCY = 4;
+// Wikimedia refuses requests without a descriptive agent.
+const HEADERS = { 'User-Agent': 'pvk-wallpaper-catalogue-check/1.0 (catalogue address check)' };
+// Failures that mean "no network here" rather than "this address is wrong".
+const OFFLINE_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNREFUSED', 'ECONNRESET']);
+
+function readCatalogue() {
+  const text = fs.readFileSync(CATALOGUE, 'utf8');
+  const entries = JSON.parse(text).images_results;
+  return entries.flatMap((entry, index) => [
+    { index, kind: 'original', url: entry.original, page: false },
+    { index, kind: 'link', url: entry.link, page: true },
+  ]);
+}
+
+/** Resolves when at least one catalogue host answers DNS within the timeout. */
+async function networkReachable(urls) {
+  const hosts = [...new Set(urls.map((url) => new URL(url).hostname))];
+  const attempts = hosts.map((host) =>
+    Promise.race([
+      lookup(host).then(() => true),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('DNS timeout')), Math.min(TIMEOUT_MS, 3000))),
+    ]),
+  );
+  return Promise.any(attempts).catch(() => false);
+}
+
+function errorCode(error) {
+  return error?.cause?.code ?? (error?.name === 'TimeoutError' ? 'TIMEOUT' : (error?.code ?? error?.name ?? 'ERROR'));
+}
+
+function signature(bytes) {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.length >= 4 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'png';
+  if (/^\s*</.test(Buffer.from(bytes.subarray(0, 64)).toString('latin1'))) return 'html';
+  return 'other';
+}
+
+/** Reads at most `limit` bytes of the body, then drops the connection. */
+async function firstBytes(response, limit = 1024) {
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks = [];
+  let length = 0;
+  while (length < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  await reader.cancel().catch(() => undefined);
+  return Buffer.concat(chunks).subarray(0, limit);
+}
+
+async function check({ url, page }) {
+  const result = { status: 0, type: '', size: '', body: '', ok: false, offline: false, error: '' };
+  try {
+    const head = await fetch(url, {
+      method: 'HEAD',
+      headers: HEADERS,
+      redirect: 'follow',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    result.status = head.status;
+    result.type = head.headers.get('content-type') ?? '';
+    result.size = head.headers.get('content-length') ?? '';
+    const get = await fetch(url, {
+      headers: { ...HEADERS, Range: 'bytes=0-1023' },
+      redirect: 'follow',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    const total = get.headers.get('content-range')?.split('/')[1];
+    if (total && total !== '*') result.size = total;
+    result.type ||= get.headers.get('content-type') ?? '';
+    result.body = signature(await firstBytes(get));
+    const answered = head.ok && (get.ok || get.status === 206);
+    result.ok = page
+      ? answered && result.type.startsWith('text/html')
+      : answered && ['jpeg', 'png'].includes(result.body);
+  } catch (error) {
+    result.error = errorCode(error);
+    result.offline = OFFLINE_CODES.has(result.error);
+  }
+  return result;
+}
+
+async function runAll(targets) {
+  const results = new Array(targets.length);
+  let next = 0;
+  async function worker() {
+    while (next < targets.length) {
+      const mine = next++;
+      results[mine] = await check(targets[mine]);
+    }
+  }
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  return results;
+}
+
+function formatSize(size) {
+  const bytes = Number(size);
+  if (!size || !Number.isFinite(bytes)) return '?';
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.round(bytes / 1024)} kB`;
+}
+
+const targets = readCatalogue();
+if (!(await networkReachable(targets.map((target) => target.url)))) {
+  console.log(`No network: the catalogue hosts do not resolve. Skipped ${targets.length} addresses.`);
+  process.exit(0);
+}
+
+const results = await runAll(targets);
+if (results.every((result) => result.offline)) {
+  console.log(
+    `No network: every request failed to connect (${results[0]?.error}). Skipped ${targets.length} addresses.`,
+  );
+  process.exit(0);
+}
+
+let failures = 0;
+targets.forEach((target, i) => {
+  const result = results[i];
+  if (!result.ok) failures += 1;
+  const detail = result.error
+    ? result.error
+    : `${result.status} ${result.type.split(';')[0] || '?'} ${formatSize(result.size)}${target.page ? '' : ` ${result.body}`}`;
+  console.log(`${result.ok ? 'ok  ' : 'FAIL'} #${target.index} ${target.kind.padEnd(8)} ${detail}  ${target.url}`);
+});
+console.log(`\n${targets.length - failures} of ${targets.length} addresses answered as expected.`);
+process.exit(failures === 0 ? 0 : 1);
