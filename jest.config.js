@@ -9,6 +9,9 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // A file's first render also pays for loading the toolkit; on a loaded machine that alone
+  // can pass jest's 5 s default.
+  testTimeout: 30000,
   transform: {
     ...expoPreset.transform,
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
