@@ -11,6 +11,7 @@ const TOP = '┌' + '─'.repeat(WIDTH - 1);
 const MIDDLE = '├' + '┄'.repeat(WIDTH - 1);
 const BOTTOM = '└' + '─'.repeat(WIDTH - 1);
 const INFO_EMOJI = '💡';
+const TRACE_MARKER = 'Get.log caller trace';
 
 export type LogOutput = (entry: string) => void;
 
@@ -21,14 +22,21 @@ export function formatLogEntry(message: string, frames: readonly string[]): stri
   return [TOP, ...body, ...(body.length ? [MIDDLE] : []), ...text, BOTTOM].map((line) => INFO_COLOR + line + RESET);
 }
 
-function callerFrames(stack: string | undefined): string[] {
+/**
+ * The caller's two innermost frames, taken from a stack captured inside `Get.log`. They are found by
+ * position (the first frame is `Get.log` itself, the next two are shown), never by file name: a
+ * release bundle is a single file, so the logger's frame and its caller's name the same file. V8 and
+ * Hermes open the stack with a line carrying the error's message (`marker`); JavaScriptCore and
+ * SpiderMonkey start with the frames.
+ */
+export function callerFrames(stack: string | undefined, marker: string): string[] {
   if (!stack) return [];
-  return stack
+  const lines = stack
     .split('\n')
-    .slice(1)
-    .map((line) => line.trim().replace(/^at\s+/, ''))
-    .filter((line) => line.length > 0 && !line.includes('app_logger'))
-    .slice(0, 2);
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+  if (lines[0]?.includes(marker)) lines.shift();
+  return lines.slice(1, 3).map((line) => line.replace(/^at\s+/, ''));
 }
 
 const consoleOutput: LogOutput = (entry) => {
@@ -46,7 +54,9 @@ export class Get {
   static log(message: string): void {
     if (!Get.enabled) return;
     try {
-      const entry = formatLogEntry(String(message), callerFrames(new Error().stack)).join('\n');
+      // Captured here, in the logger's own frame, so that frame is the first one.
+      const trace = new Error(TRACE_MARKER);
+      const entry = formatLogEntry(String(message), callerFrames(trace.stack, TRACE_MARKER)).join('\n');
       Get.output(entry);
     } catch {
       // A failing console must never break the caller; the entry is simply lost.
