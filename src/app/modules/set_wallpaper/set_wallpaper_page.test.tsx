@@ -95,7 +95,7 @@ describe('SetWallpaperPage', () => {
     expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
     expect(await screen.findByText('Go to Source')).toBeOnTheScreen();
     expect(screen.getByTestId('set_wallpaper.image.3')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Set as Wallpaper')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Set as Wallpaper' })).toBeOnTheScreen();
     expect(adsMock().rewarded.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([[appSettings.adUnitRewarded, 1]]);
     expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual([
       [appSettings.adUnitSetWallpaperBanner, 'LEADERBOARD'],
@@ -240,7 +240,7 @@ describe('SetWallpaperPage', () => {
   });
 });
 
-describe('location labels', () => {
+describe('in the selected language', () => {
   installTranslationFixture();
   beforeEach(() => {
     getSingleFile.mockResolvedValue('file:///cache/diya.jpg');
@@ -251,6 +251,12 @@ describe('location labels', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     setWallpaper.mockReset();
+  });
+
+  it('labels the floating button in the selected language', async () => {
+    preferenceStore.setString('locale', 'ta');
+    renderPage();
+    expect(await screen.findByRole('button', { name: 'ta:Set as Wallpaper' })).toBeOnTheScreen();
   });
 
   // The cards show the selected language but pass their English labels.

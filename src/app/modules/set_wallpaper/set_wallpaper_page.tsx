@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, AnimatedFAB, Button, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
@@ -19,6 +20,7 @@ import { PleaseWaitDialog } from './widgets/please_wait_dialog';
 import { WallPaperLocationWidget } from './widgets/wallpaper_location_widget';
 
 const LEADERBOARD = { width: 728, height: 90 };
+const fabColor = appThemeData.colors.onPrimaryContainer;
 
 type Props = { wallpaperModel: WallpaperModel; index: number };
 
@@ -54,19 +56,30 @@ function Body() {
   );
 }
 
+/**
+ * The wide floating button. Drawn here rather than with the toolkit's FAB, whose label is plain
+ * text: this one is translated like the page's other texts, and screen readers read it as shown.
+ */
 function ApplyButton() {
   const controller = setWallpaperScope.useWatch();
   if (controller.isPageLoading) return null;
   return (
-    <AnimatedFAB
-      icon="format-paint"
-      label="Set as Wallpaper"
-      extended
-      onPress={() => void controller.onApplyPressed()}
-      style={styles.fab}
-      accessibilityLabel="Set as Wallpaper"
-      testID="set_wallpaper.apply"
-    />
+    <Surface elevation={3} style={styles.fab}>
+      <TouchableRipple
+        borderless
+        onPress={() => void controller.onApplyPressed()}
+        accessibilityRole="button"
+        style={styles.fabRipple}
+        testID="set_wallpaper.apply"
+      >
+        <View style={styles.fabContent}>
+          <Icon source="format-paint" size={24} color={fabColor} />
+          <Text variant="labelLarge" style={styles.fabLabel} numberOfLines={1}>
+            <TrText text="Set as Wallpaper" maxLines={1} />
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
@@ -118,5 +131,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center' },
   sourceLink: { color: '#1E88E5', textDecorationLine: 'underline' },
   image: { flex: 1, alignSelf: 'stretch' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    borderRadius: 16,
+    backgroundColor: appThemeData.colors.primaryContainer,
+  },
+  fabRipple: { borderRadius: 16 },
+  fabContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  fabLabel: { marginLeft: 12, color: fabColor },
 });
