@@ -26,6 +26,10 @@ jest.mock('@/platform/database/open_database', () => {
   return { sqlDatabasePlatform: nodeDatabasePlatform() };
 });
 
+// The animation library's own stand-ins: its views are plain views that keep their props.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 // Safe-area metrics as a phone reports them; without them the provider renders nothing.
 jest.mock(
   'react-native-safe-area-context',

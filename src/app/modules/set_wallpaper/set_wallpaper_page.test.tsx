@@ -95,6 +95,8 @@ describe('SetWallpaperPage', () => {
     expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
     expect(await screen.findByText('Go to Source')).toBeOnTheScreen();
     expect(screen.getByTestId('set_wallpaper.image.3')).toBeOnTheScreen();
+    // The tag of the gallery tile it came from (index 3).
+    expect(screen.getByTestId('set_wallpaper.shared').props.sharedTransitionTag).toBe('3');
     expect(screen.getByRole('button', { name: 'Set as Wallpaper' })).toBeOnTheScreen();
     expect(adsMock().rewarded.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([[appSettings.adUnitRewarded, 1]]);
     expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual([

@@ -12,6 +12,7 @@ import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { CropperHost } from '@/platform/cropper/image_cropper';
+import { SharedElement } from '@/platform/shared_element/shared_element';
 
 import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
 
@@ -44,14 +45,16 @@ function Body() {
       <Button mode="text" onPress={() => controller.onGoToSourceClicked()} testID="set_wallpaper.source">
         <TrText text="Go to Source" style={styles.sourceLink} />
       </Button>
-      <Image
-        // Same tag as the gallery tile it came from.
-        testID={`set_wallpaper.image.${controller.index}`}
-        source={{ uri: controller.wallpaperModel.link }}
-        cachePolicy="disk"
-        contentFit="contain"
-        style={styles.image}
-      />
+      {/* The gallery tile it came from has the same tag, so the picture moves here from the tile. */}
+      <SharedElement tag={String(controller.index)} style={styles.image} testID="set_wallpaper.shared">
+        <Image
+          testID={`set_wallpaper.image.${controller.index}`}
+          source={{ uri: controller.wallpaperModel.link }}
+          cachePolicy="disk"
+          contentFit="contain"
+          style={styles.fill}
+        />
+      </SharedElement>
     </View>
   );
 }
@@ -131,6 +134,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center' },
   sourceLink: { color: '#1E88E5', textDecorationLine: 'underline' },
   image: { flex: 1, alignSelf: 'stretch' },
+  fill: { flex: 1 },
   fab: {
     position: 'absolute',
     right: 16,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -136,12 +137,14 @@ describe('WallpapersPage', () => {
     expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(30);
   });
 
-  it('hands the fourth tile its shuffled position 3 and the model it shows', async () => {
+  it('hands the fourth tile its shuffled position 3 and the model it shows, and tags its picture 3', async () => {
     const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
     jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([1, 2, 3, 4, 5, 6].map((n) => entry(n))));
     renderPage();
     const tile = await screen.findByTestId('wallpapers.tile.3');
     const caption = await within(tile).findByText(/^Lamp \d$/);
+    // The set-wallpaper page gives its picture the same tag, the index it is handed.
+    expect(screen.getByTestId('wallpapers.tile.3.shared').props.sharedTransitionTag).toBe('3');
     fireEvent.press(tile);
     const n = caption.props.children as string;
     const shown = Number(n.replace('Lamp ', ''));
@@ -185,6 +188,24 @@ describe('WallpapersPage', () => {
     expect(await screen.findByText('Lamp 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('wallpapers.tile.0'));
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an empty box for a picture until its size is known, and that height when it is shown again', async () => {
+    const sized = catalogue([entry(1, { original: 'https://images.pvk.example/tall.jpg' })]);
+    const aspectRatioOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).aspectRatio;
+    jest.mocked(readAssetText).mockResolvedValueOnce(sized);
+    const view = renderPage();
+    const image = await screen.findByTestId('wallpapers.tile.0.image');
+    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(1);
+    act(() => fireEvent(image, 'load', { nativeEvent: { source: { width: 600, height: 1200 } } }));
+    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(0.5);
+    view.unmount();
+
+    // The next visit lays the tile out at the picture's height before the picture arrives.
+    jest.mocked(readAssetText).mockResolvedValueOnce(sized);
+    renderPage();
+    await screen.findByTestId('wallpapers.tile.0.image');
+    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(0.5);
   });
 
   it('opens the disclaimer from the labelled info action and closes it by tapping outside', async () => {

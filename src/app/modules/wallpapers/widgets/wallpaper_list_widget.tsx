@@ -7,10 +7,22 @@ import { Card } from 'react-native-paper';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { SharedElement } from '@/platform/shared_element/shared_element';
 
 import { wallpapersScope } from '../wallpapers_controller';
 
 const introGif: number = require('../../../../../assets/gif/vandrel_intro_gif.gif');
+
+/** The box a picture gets before its size is known; nothing is drawn in it meanwhile. */
+const UNKNOWN_ASPECT_RATIO = 1;
+
+/**
+ * Width / height of every picture whose size has been seen, kept as long as the image cache keeps
+ * the pictures: a tile that shows one again (scrolled back, a recycled cell, the next visit) takes
+ * its height from the first frame instead of growing when the picture arrives. Bounded by the
+ * shipped catalogue.
+ */
+const knownAspectRatios = new Map<string, number>();
 
 type TileProps = {
   wallpaper: WallpaperModel;
@@ -28,13 +40,18 @@ type TileProps = {
  */
 function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
   const [failed, setFailed] = useRecyclingState(() => failedLinks.has(wallpaper.link), [wallpaper.link]);
-  // Square until the picture has loaded; nothing is drawn in that space meanwhile.
-  const [aspectRatio, setAspectRatio] = useRecyclingState(1, [wallpaper.link]);
+  const [aspectRatio, setAspectRatio] = useRecyclingState(
+    () => knownAspectRatios.get(wallpaper.link) ?? UNKNOWN_ASPECT_RATIO,
+    [wallpaper.link],
+  );
   const onLoad = useCallback(
     ({ source }: ImageLoadEventData) => {
-      if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
+      if (!(source.width > 0 && source.height > 0)) return;
+      const ratio = source.width / source.height;
+      if (!failed) knownAspectRatios.set(wallpaper.link, ratio);
+      setAspectRatio(ratio);
     },
-    [setAspectRatio],
+    [failed, wallpaper.link, setAspectRatio],
   );
   const onError = useCallback(() => {
     failedLinks.add(wallpaper.link);
@@ -50,18 +67,20 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
         testID={`wallpapers.tile.${index}`}
       >
         <View style={styles.clip}>
-          <Image
-            // The shared-element tag of the set-wallpaper page's image is the same index.
-            testID={failed ? `wallpapers.tile.${index}.fallback` : `wallpapers.tile.${index}.image`}
-            source={failed ? introGif : { uri: wallpaper.link }}
-            recyclingKey={failed ? 'fallback' : wallpaper.link}
-            cachePolicy="disk"
-            contentFit="cover"
-            transition={0}
-            style={[styles.image, { aspectRatio }]}
-            onLoad={onLoad}
-            onError={failed ? undefined : onError}
-          />
+          {/* The set-wallpaper page gives its image the same tag, so the picture moves there. */}
+          <SharedElement tag={String(index)} testID={`wallpapers.tile.${index}.shared`}>
+            <Image
+              testID={failed ? `wallpapers.tile.${index}.fallback` : `wallpapers.tile.${index}.image`}
+              source={failed ? introGif : { uri: wallpaper.link }}
+              recyclingKey={failed ? 'fallback' : wallpaper.link}
+              cachePolicy="disk"
+              contentFit="cover"
+              transition={0}
+              style={[styles.image, { aspectRatio }]}
+              onLoad={onLoad}
+              onError={failed ? undefined : onError}
+            />
+          </SharedElement>
           <TrText text={wallpaper.title} style={appThemeData.fonts.bodySmall} maxLines={1} textAlign="center" />
         </View>
       </Card>
