@@ -144,7 +144,7 @@ describe('WallpapersPage', () => {
     const tile = await screen.findByTestId('wallpapers.tile.3');
     const caption = await within(tile).findByText(/^Lamp \d$/);
     // The set-wallpaper page gives its picture the same tag, the index it is handed.
-    expect(screen.getByTestId('wallpapers.tile.3.shared').props.sharedTransitionTag).toBe('3');
+    expect(screen.getByTestId('wallpapers.shared.3').props.sharedTransitionTag).toBe('3');
     fireEvent.press(tile);
     const n = caption.props.children as string;
     const shown = Number(n.replace('Lamp ', ''));

@@ -68,7 +68,7 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
       >
         <View style={styles.clip}>
           {/* The set-wallpaper page gives its image the same tag, so the picture moves there. */}
-          <SharedElement tag={String(index)} testID={`wallpapers.tile.${index}.shared`}>
+          <SharedElement tag={String(index)} testID={`wallpapers.shared.${index}`}>
             <Image
               testID={failed ? `wallpapers.tile.${index}.fallback` : `wallpapers.tile.${index}.image`}
               source={failed ? introGif : { uri: wallpaper.link }}
