@@ -11,12 +11,13 @@ type Provenance = {
   original: string;
   link: string;
   width: number;
-  originalWidth: { atLeast: number; shownBy: string } | null;
+  originalWidth: { atLeast: number; shownBy: string; source?: string } | null;
   widthUnverified: boolean;
   seen: string;
   source: string;
   author: string;
   licence: string;
+  licenceSource?: string;
 };
 type SourcesFile = { sources: Record<string, { kind: string; where: string }>; entries: Provenance[] };
 
@@ -54,6 +55,8 @@ function thumbnailFaults(url: string, widths: number[]): string[] {
   if (hashFolders(name) !== folders) faults.push(`sits in ${folders}, the name hashes to ${hashFolders(name)}`);
   if (thumbName !== encoded) faults.push('names the rendition differently from the file');
   if (!/\.(jpe?g|png)$/i.test(name)) faults.push('is not a JPEG or PNG file');
+  // Past a length limit Commons serves a rendition as `<width>px-thumbnail.jpg` instead.
+  if (Buffer.byteLength(name) > 100) faults.push(`has a ${Buffer.byteLength(name)}-byte name, longer than 100`);
   if (!widths.includes(Number(width))) faults.push(`asks for ${width} px, not one of ${widths.join(', ')}`);
   return faults;
 }
@@ -83,6 +86,11 @@ describe('thumbnailFaults', () => {
       'thumb/8/80/Wikipedia-logo-v2.svg/1280px-Wikipedia-logo-v2.svg.png',
       ['names', 'is not a JPEG'],
     ],
+    [
+      'a name Commons would shorten',
+      `thumb/3/3a/${'A'.repeat(120)}.jpg/1280px-${'A'.repeat(120)}.jpg`,
+      ['has a 124-byte name'],
+    ],
   ])('%s', (_case, tail, expected) => {
     const faults = thumbnailFaults(`https://upload.wikimedia.org/wikipedia/commons/${tail}`, PHONE_WIDTHS);
     expect(faults).toEqual(expected.map((start) => expect.stringMatching(new RegExp(`^${start}`))));
@@ -102,8 +110,14 @@ describe('the shipped wallpaper catalogue', () => {
       entries.map((entry) => [entry.original, entry.link]),
     );
     expect(new Set(provenance.entries.map((record) => record.file)).size).toBe(entries.length);
+    const known = (key: string | undefined) => key === undefined || provenance.sources[key] !== undefined;
     const incomplete = provenance.entries.filter(
-      (record) => !provenance.sources[record.source] || !record.author.trim() || !record.licence.trim(),
+      (record) =>
+        !provenance.sources[record.source] ||
+        !known(record.licenceSource) ||
+        !known(record.originalWidth?.source) ||
+        !record.author.trim() ||
+        !record.licence.trim(),
     );
     expect(incomplete.map((record) => record.file)).toEqual([]);
   });
