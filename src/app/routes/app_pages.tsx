@@ -108,7 +108,9 @@ function ShellRoute() {
       layout={({ state, children }) => (
         <ShellLayout routeName={state.routes[state.index]?.name}>{children}</ShellLayout>
       )}
-      screenOptions={{ headerShown: false, animation: 'none' }}
+      // Tab pages come in with the platform's default transition, like every other page. The bar is
+      // drawn around the stack, not inside it, so its selection moves at once and stays put.
+      screenOptions={{ headerShown: false }}
       screenLayout={PageLayout}
     >
       {shellRouteNames.map((name) => (
