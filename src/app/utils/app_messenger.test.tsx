@@ -1,17 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderPage } from '@/test_support/render_page';
 
 import { APP_MESSAGE_DURATION_MS, AppMessageHost, AppMessenger } from './app_messenger';
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const changed = { title: 'Congratulations!', message: 'Language Changed Successfully' };
 
 function renderHost() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppMessageHost />
-    </SafeAreaProvider>,
-  );
+  return renderPage(<AppMessageHost />);
 }
 
 /** Small steps, so each animation frame and timer runs at its own time. */

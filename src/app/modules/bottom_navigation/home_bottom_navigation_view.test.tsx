@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { appExit } from '@/platform/app_exit/app_exit';
+import { installBackKey } from '@/test_support/back_key';
+import { renderPage } from '@/test_support/render_page';
 
 import { homeBottomNavigationScope } from './home_bottom_navigation_controller';
 import { HomeBottomNavigationComponent } from './home_bottom_navigation_view';
@@ -17,23 +17,19 @@ jest.mock('@/app/routes/app_router', () => ({
   },
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const tabs = ['tab.links', 'tab.hotels', 'tab.ringtones', 'tab.wallpapers', 'tab.settings'];
 
 function shell(routeName: string) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <homeBottomNavigationScope.Scope>
-        <HomeBottomNavigationComponent child={<Text>page</Text>} routeName={routeName} />
-      </homeBottomNavigationScope.Scope>
-      <Toast />
-    </SafeAreaProvider>
+    <homeBottomNavigationScope.Scope>
+      <HomeBottomNavigationComponent child={<Text>page</Text>} routeName={routeName} />
+    </homeBottomNavigationScope.Scope>
   );
 }
 
 /** Renders, then lets the icon font's load settle. */
 async function renderShell(routeName: string) {
-  const view = render(shell(routeName));
+  const view = renderPage(shell(routeName));
   await act(async () => undefined);
   return view;
 }
@@ -42,23 +38,15 @@ function selectedTabs(): string[] {
   return tabs.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected === true);
 }
 
+let backKey: ReturnType<typeof installBackKey>;
+
 /** Presses the system back key: the newest listener first, as the platform asks them. */
 function systemBack(): boolean {
-  const handlers = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, handler]) => handler);
-  let taken = false;
-  act(() => {
-    for (const handler of handlers.reverse()) {
-      if (handler()) {
-        taken = true;
-        return;
-      }
-    }
-  });
-  return taken;
+  return backKey.press();
 }
 
 beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener');
+  backKey = installBackKey();
   mockRouter.canPop.mockReturnValue(false);
   mockRouter.goNamed.mockClear();
 });

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_router';
 import { appThemeData } from '@/app/theme/app_theme';
+import { useBackKey } from '@/app/utils/back_key';
 import { appExit } from '@/platform/app_exit/app_exit';
 
 import {
@@ -60,19 +61,15 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
   // button can too. Corrected before paint, so no other tab ever shows as selected.
   useLayoutEffect(() => controller.onRouteShown(routeName), [routeName, controller]);
 
-  // Registered once. A page that takes the key itself (a web view with history) registers again
-  // whenever its history changes, so it is asked first; root pages above the shell are left to
-  // the router, without the hint.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (AppPages.router.canPop()) return false;
-      void controller.onWillPop().then((leave) => {
-        if (leave) appExit.exitApp();
-      });
-      return true;
+  // Asked last, after the shell's page (a web view with history) and its dialogs; root pages above
+  // the shell are left to the router, without the hint.
+  useBackKey('shell', () => {
+    if (AppPages.router.canPop()) return false;
+    void controller.onWillPop().then((leave) => {
+      if (leave) appExit.exitApp();
     });
-    return () => subscription.remove();
-  }, [controller]);
+    return true;
+  });
 
   return (
     <View style={styles.shell} testID="shell">

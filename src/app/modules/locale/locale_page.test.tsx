@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppPages } from '@/app/routes/app_router';
 import { orange } from '@/app/theme/app_theme';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { preferenceStore } from '@/platform/preferences/preference_store';
+import { renderPage as renderInApp } from '@/test_support/render_page';
 
 import { localeScope } from './locale_controller';
 import { LocalePage } from './locale_page';
@@ -13,8 +13,6 @@ import { LocalePage } from './locale_page';
 jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const rows = [
   ['en', 'English'],
@@ -28,12 +26,10 @@ const rows = [
 ] as const;
 
 function renderPage(onLanguageChanged: (value: boolean) => void = jest.fn()) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <localeScope.Scope>
-        <LocalePage onLanguageChanged={onLanguageChanged} />
-      </localeScope.Scope>
-    </SafeAreaProvider>,
+  return renderInApp(
+    <localeScope.Scope>
+      <LocalePage onLanguageChanged={onLanguageChanged} />
+    </localeScope.Scope>,
   );
 }
 

@@ -1,14 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppPages } from '@/app/routes/app_router';
-import { appThemeData } from '@/app/theme/app_theme';
+import { installBackKey } from '@/test_support/back_key';
 import { nodeFetch } from '@/test_support/node_fetch';
+import { renderPage as renderInApp } from '@/test_support/render_page';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
 import { pvkLinksScope } from './pvk_links_controller';
@@ -61,17 +59,11 @@ afterEach(() => {
   preferenceStore.remove('quick_links');
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function renderPage() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appThemeData}>
-        <pvkLinksScope.Scope>
-          <PVKLinksView />
-        </pvkLinksScope.Scope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <pvkLinksScope.Scope>
+      <PVKLinksView />
+    </pvkLinksScope.Scope>,
   );
 }
 
@@ -187,16 +179,12 @@ describe('PVKLinksView', () => {
 
   it('blocks the page with the error dialog after a failed fetch, refusing the back key', async () => {
     status = 404;
-    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const backKey = installBackKey();
     await renderPage();
     expect(await screen.findByText('Something went Wrong')).toBeTruthy();
     expect(screen.getByTestId('links.progress')).toBeTruthy();
 
-    const handlers = addListener.mock.calls.map(([, handler]) => handler);
-    expect(handlers.length).toBeGreaterThan(0);
-    act(() => {
-      for (const handler of handlers) expect(handler()).toBe(true);
-    });
+    expect(backKey.press()).toBe(true);
     expect(screen.getByText('Something went Wrong')).toBeTruthy();
 
     // Under jest the platform is iOS, which cannot close an application: the dialog stays and says so.

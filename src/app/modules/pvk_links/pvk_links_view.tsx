@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -16,18 +16,6 @@ import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
 
 const LEADERBOARD: AdSize = { width: 728, height: 90 };
 
-/**
- * While the error dialog is up, nothing may take the page away: on the web build the browser's
- * back button reaches the router, which rolls its history back when the removal is refused.
- */
-function useRefuseLeavingWhile(refuse: boolean): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation || !refuse) return;
-    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
-  }, [navigation, refuse]);
-}
-
 /** The home page: the quick links above all links, as one scrolling column, and the search. */
 export function PVKLinksView() {
   const controller = pvkLinksScope.useWatch();
@@ -36,7 +24,9 @@ export function PVKLinksView() {
   const [collapsed, toggleGroup] = useCollapsedGroups();
 
   useAfterLayout(() => controller.onAfterLayout());
-  useRefuseLeavingWhile(controller.errorDialogVisible);
+  // While the error dialog is up, nothing may take the page away: on the web build the browser's
+  // back button reaches the router, which rolls its history back when the removal is refused.
+  usePreventRemove(controller.errorDialogVisible, () => undefined);
 
   const { quickLinkList, homeList, isPageLoading } = controller;
   // Rebuilt on each notification: a heart moves links between the sections by their flags.

@@ -1,21 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
-import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { imageCropper } from '@/platform/cropper/image_cropper';
 import { imageCache } from '@/platform/image_cache/image_cache';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
 import { WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
+import { installBackKey } from '@/test_support/back_key';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
 import { withNodeFetch } from '@/test_support/node_fetch';
+import { renderPage as renderInApp, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
 
 import { setWallpaperScope, type SetWallpaperController } from './set_wallpaper_controller';
@@ -30,7 +29,6 @@ jest.mock('@/platform/wallpaper/wallpaper_setter', () => ({ wallpaperSetter: { s
 
 withNodeFetch();
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const wallpaper = new WallpaperModel(
   'Clay lamp glowing at dusk',
   'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
@@ -43,16 +41,13 @@ function Probe() {
   return null;
 }
 
-function renderPage(model = wallpaper) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appThemeData}>
-        <setWallpaperScope.Scope>
-          <SetWallpaperPage wallpaperModel={model} index={3} />
-          <Probe />
-        </setWallpaperScope.Scope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+function renderPage(model = wallpaper, options?: RenderPageOptions) {
+  return renderInApp(
+    <setWallpaperScope.Scope>
+      <SetWallpaperPage wallpaperModel={model} index={3} />
+      <Probe />
+    </setWallpaperScope.Scope>,
+    options,
   );
 }
 
@@ -153,6 +148,28 @@ describe('SetWallpaperPage', () => {
     expect(screen.getByText('Please Wait')).toBeOnTheScreen();
     await act(async () => finish(null));
     await dialogClosed();
+  });
+
+  it('cannot be left by the back key, a swipe or a pop while "Please Wait" is up, and can afterwards', async () => {
+    const backKey = installBackKey();
+    let finish: (path: string | null) => void = () => undefined;
+    cropImage.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { navigation } = renderPage(wallpaper, { pushed: true });
+    await screen.findByTestId('set_wallpaper.apply');
+    expect(swipeBackRefused()).toBe(false);
+    await choose('set_wallpaper.location.home_screen');
+    expect(await screen.findByText('Please Wait')).toBeOnTheScreen();
+
+    expect(swipeBackRefused()).toBe(true);
+    expect(backKey.press()).toBe(true);
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('set_wallpaper.page')).toBeOnTheScreen();
+
+    await act(async () => finish(null));
+    await dialogClosed();
+    expect(swipeBackRefused()).toBe(false);
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('page_below')).toBeOnTheScreen();
   });
 
   // Each way the chain can end without a wallpaper: the dialog closes, no toast, the button works again.

@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -88,6 +89,9 @@ function ApplyButton() {
 
 function Overlays() {
   const controller = setWallpaperScope.useWatch();
+  // The page cannot be left while "Please Wait" is up: the dialog refuses the back key, and this
+  // refuses the iOS swipe and every other pop the same way.
+  usePreventRemove(controller.isDialogShowing, () => undefined);
   return (
     <>
       <ModalBottomSheet

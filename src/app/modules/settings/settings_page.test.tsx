@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
 import { appVersion } from '@/platform/app_version/app_version';
+import { renderPage as renderInApp } from '@/test_support/render_page';
 
 import { settingsScope } from './settings_controller';
 import { SettingsPage } from './settings_page';
@@ -13,8 +13,6 @@ import { SettingsPage } from './settings_page';
 jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A version lookup the test settles by hand. */
 function versionLookup() {
@@ -29,12 +27,10 @@ function versionLookup() {
 }
 
 function renderPage() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <settingsScope.Scope>
-        <SettingsPage />
-      </settingsScope.Scope>
-    </SafeAreaProvider>,
+  return renderInApp(
+    <settingsScope.Scope>
+      <SettingsPage />
+    </settingsScope.Scope>,
   );
 }
 

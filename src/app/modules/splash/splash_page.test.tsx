@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { updateService } from '@/platform/updates/update_service';
 import { UpdateAvailability } from '@/platform/updates/update_types';
+import { installBackKey } from '@/test_support/back_key';
+import { renderPage } from '@/test_support/render_page';
 
 import { splashScope } from './splash_controller';
 import { SplashPage } from './splash_page';
@@ -24,17 +23,11 @@ jest.mock('@/app/routes/app_router', () => ({
   },
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderSplash() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appThemeData}>
-        <splashScope.Scope>
-          <SplashPage />
-        </splashScope.Scope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderPage(
+    <splashScope.Scope>
+      <SplashPage />
+    </splashScope.Scope>,
   );
 }
 
@@ -45,9 +38,11 @@ async function playZoom() {
   });
 }
 
+let backKey: ReturnType<typeof installBackKey>;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(BackHandler, 'addEventListener');
+  backKey = installBackKey();
   mockGo.mockClear();
 });
 afterEach(() => {
@@ -78,13 +73,8 @@ describe('SplashPage', () => {
     expect(await screen.findByText('Please Click below to update to the latest version')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('update_sheet-backdrop'));
-    const handlers = jest.mocked(BackHandler.addEventListener).mock.calls.map(([, handler]) => handler);
-    // The newest handler is asked first; it takes the key, and so nothing else sees it.
-    let taken: boolean | null | undefined;
-    act(() => {
-      taken = handlers.at(-1)?.();
-    });
-    expect(taken).toBe(true);
+    // The sheet takes the key, and so nothing else sees it.
+    expect(backKey.press()).toBe(true);
     fireEvent.press(await screen.findByText('Update'));
     await act(async () => {
       jest.advanceTimersByTime(1000);

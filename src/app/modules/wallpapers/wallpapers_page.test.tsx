@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
 import type { RouteInputs } from '@/app/routes/route_params';
-import { appThemeData } from '@/app/theme/app_theme';
 import { readAssetText } from '@/platform/app_assets/asset_text';
 import { captureLog } from '@/test_support/log_capture';
+import { renderPage as renderInApp } from '@/test_support/render_page';
 
 import { wallpapersScope } from './wallpapers_controller';
 import { WallpapersPage } from './wallpapers_page';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function entry(n: number, extra: Record<string, unknown> = {}) {
   return {
@@ -31,14 +27,10 @@ function catalogue(results: unknown): string {
 }
 
 function renderPage() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appThemeData}>
-        <wallpapersScope.Scope>
-          <WallpapersPage />
-        </wallpapersScope.Scope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderInApp(
+    <wallpapersScope.Scope>
+      <WallpapersPage />
+    </wallpapersScope.Scope>,
   );
 }
 

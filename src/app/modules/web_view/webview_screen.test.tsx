@@ -1,27 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
+import { installBackKey } from '@/test_support/back_key';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
 import { webViewMock } from '@/test_support/mocks/web_view';
+import { renderPage, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 
 import { webViewScreenScope } from './web_view_screen_controller';
 import { WebviewScreen, type WebviewScreenProps } from './webview_screen';
 
 const page = 'https://booking.pvk-trust.example/seva?date=2027-01-14';
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderScreen(props: Partial<WebviewScreenProps> = {}) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <webViewScreenScope.Scope>
-        <WebviewScreen url={page} title="Seva Booking" showAd={false} {...props} />
-      </webViewScreenScope.Scope>
-    </SafeAreaProvider>,
+function renderScreen(props: Partial<WebviewScreenProps> = {}, options?: RenderPageOptions) {
+  return renderPage(
+    <webViewScreenScope.Scope>
+      <WebviewScreen url={page} title="Seva Booking" showAd={false} {...props} />
+    </webViewScreenScope.Scope>,
+    options,
   );
 }
 
@@ -48,16 +47,10 @@ function history(canGoBack: boolean) {
   fireEvent(frame(), 'navigationStateChange', { canGoBack, url: page, loading: false });
 }
 
-/** The most recent system back handler the page registered. */
+let backKey: ReturnType<typeof installBackKey>;
+
 function systemBack(): boolean {
-  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
-  const handler = calls.at(-1)?.[1];
-  if (!handler) throw new Error('no back handler registered');
-  let taken = false;
-  act(() => {
-    taken = handler() === true;
-  });
-  return taken;
+  return backKey.press();
 }
 
 async function settle() {
@@ -83,7 +76,7 @@ describe('WebviewScreen', () => {
     webViewMock().reset();
     adsMock().reset();
     jest.mocked(Linking.openURL).mockClear();
-    jest.spyOn(BackHandler, 'addEventListener');
+    backKey = installBackKey();
     jest.spyOn(AppPages.router, 'canPop').mockReturnValue(true);
     pop = jest.spyOn(AppPages.router, 'pop').mockImplementation(() => undefined);
     log = captureLog();
@@ -175,6 +168,35 @@ describe('WebviewScreen', () => {
       expect(systemBack()).toBe(true);
       await settle();
       expect(webView().goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('a swipe or any other pop of the pushed page walks the web history first, then leaves', async () => {
+      const { navigation } = renderScreen({}, { pushed: true });
+      expect(swipeBackRefused()).toBe(false);
+      history(true);
+      expect(swipeBackRefused()).toBe(true);
+      act(() => navigation.goBack());
+      await settle();
+      expect(webView().goBack).toHaveBeenCalledTimes(1);
+      expect(frame()).toBeOnTheScreen();
+
+      history(false);
+      expect(swipeBackRefused()).toBe(false);
+      act(() => navigation.goBack());
+      await settle();
+      expect(webView().goBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('page_below')).toBeOnTheScreen();
+    });
+
+    it('a shell tab with web history is never held: the bar can always replace it', async () => {
+      jest.mocked(AppPages.router.canPop).mockReturnValue(false);
+      const { navigation } = renderScreen({}, { pushed: true });
+      history(true);
+      expect(swipeBackRefused()).toBe(false);
+      act(() => navigation.goBack());
+      await settle();
+      expect(webView().goBack).not.toHaveBeenCalled();
+      expect(screen.getByTestId('page_below')).toBeOnTheScreen();
     });
 
     it('leaves the page when there is no web view at all', async () => {

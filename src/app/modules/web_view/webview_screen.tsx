@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { usePreventRemove } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { AppPages } from '@/app/routes/app_router';
 import { AppBar } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
+import { useBackKey } from '@/app/utils/back_key';
 import { handOff } from '@/app/utils/hand_off';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
@@ -53,15 +55,16 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
 
   // The system back key needs an answer at once. A page that cannot be popped (the shell's own
   // tab) takes the key only while its web page has history, and leaves the rest to the shell.
-  // Registering again on every history change keeps this handler ahead of the shell's.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!webCanGoBack && !AppPages.router.canPop()) return false;
-      void leaveOrWalkBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [webCanGoBack, leaveOrWalkBack]);
+  useBackKey('page', () => {
+    if (!webCanGoBack && !AppPages.router.canPop()) return false;
+    void leaveOrWalkBack();
+    return true;
+  });
+
+  // Every other way of leaving a pushed page (the iOS swipe, a pop from elsewhere) follows the
+  // back key's rule: while the web page has history, it walks back instead. A shell tab is never
+  // held, so the bar can always change it.
+  usePreventRemove(canPop && webCanGoBack, () => void webViewController.current?.goBack());
 
   const onCreated = useCallback((handle: AppWebViewHandle) => {
     webViewController.current = handle;

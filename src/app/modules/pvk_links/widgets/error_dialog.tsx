@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 import { appExit } from '@/platform/app_exit/app_exit';
 
@@ -14,10 +15,7 @@ export function ErrorDialog() {
   const [exitRefused, setExitRefused] = useState(false);
 
   // Taken before the shell's own handler, which would otherwise count it as a first exit press.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useBackKey('dialog', () => true);
 
   return (
     <Portal>

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
+import { useBackKey } from '@/app/utils/back_key';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView, PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
@@ -29,13 +30,10 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   const [collapsed, toggleGroup] = useCollapsedGroups();
   const input = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackKey('overlay', () => {
+    onClose();
+    return true;
+  });
 
   // The version makes hearts and loads that changed the links count as a change of the list.
   const items = useMemo(() => {

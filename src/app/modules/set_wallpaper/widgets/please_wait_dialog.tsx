@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackKey } from '@/app/utils/back_key';
+
 /** Covers the page while the picture is fetched, cropped and set; the user cannot close it. */
 export function PleaseWaitDialog({ visible }: { visible: boolean }) {
+  useBackKey('dialog', () => true, visible);
   // Mounted only while shown: a quick show-and-hide would otherwise race the modal's own animation.
   if (!visible) return null;
   return (

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
+import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 
 /** Opens the store page outside the app; a refused launch leaves the sheet as it is. */
@@ -16,10 +16,7 @@ function _openStore(): void {
 /** The update sheet's content: title, message and the one button, which never closes it. */
 export function UpdateDialogWidget() {
   // The back key does nothing while the sheet is up: the only way on is through the store.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useBackKey('dialog', () => true);
 
   return (
     <View style={styles.box} testID="update_dialog">
