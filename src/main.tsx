@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 import { AppNavigator } from '@/app/routes/app_pages';
 import { linking, navigationRef } from '@/app/routes/app_router';
 import { GetItService } from '@/app/services/get_it_service';
-import { appFonts, appThemeData } from '@/app/theme/app_theme';
+import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
@@ -102,23 +102,7 @@ export function MyApp() {
               ref={navigationRef}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
-              theme={{
-                dark: false,
-                colors: {
-                  primary: appThemeData.colors.primary,
-                  background: appThemeData.colors.background,
-                  card: appThemeData.colors.surface,
-                  text: appThemeData.colors.onSurface,
-                  border: appThemeData.colors.outlineVariant,
-                  notification: appThemeData.colors.error,
-                },
-                fonts: {
-                  regular: { fontFamily: 'Lato_400Regular', fontWeight: '400' },
-                  medium: { fontFamily: 'Lato_400Regular', fontWeight: '500' },
-                  bold: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-                  heavy: { fontFamily: 'Lato_700Bold', fontWeight: '800' },
-                },
-              }}
+              theme={appNavigationTheme}
             >
               <AppNavigator />
             </NavigationContainer>
@@ -134,5 +118,14 @@ export function MyApp() {
 /** Registered with the platform at once; shows `MyApp` when `main` reaches its last step. */
 export function Root() {
   const ready = useObservable(rootViewShown);
-  return ready ? <MyApp /> : null;
+  if (!ready) return null;
+  // Development builds run every effect twice on mount, so a page that would not survive a
+  // remount shows up at once; release builds render the app as it is.
+  return __DEV__ ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
 }

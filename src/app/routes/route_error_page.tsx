@@ -5,6 +5,7 @@ import { AppBar } from '@/app/theme/app_bar';
 
 import { AppPages } from './app_router';
 import { AppRoutes } from './app_routes';
+import { appColors } from '@/app/theme/app_theme';
 
 /** The router's error page: an unknown location, or a route without its required parameters. */
 export function RouteErrorPage({ location }: { location: string }) {
@@ -25,7 +26,7 @@ export function RouteErrorPage({ location }: { location: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: appColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   location: { textAlign: 'center', opacity: 0.7 },
 });

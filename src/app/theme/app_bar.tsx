@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { TrText } from '@/app/utils/tr_text';
 
-import { appThemeData } from './app_theme';
+import { appColors, appThemeData } from './app_theme';
 
 type Props = {
   title: ReactNode;
@@ -20,9 +20,14 @@ export function AppBar({ title, onBack, actions, statusBar = true }: Props) {
   return (
     <Bar style={{ backgroundColor: appThemeData.colors.primary }} elevated>
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Back" testID="appbar.back" />
+        <Appbar.BackAction
+          onPress={onBack}
+          color={appColors.onPrimary}
+          accessibilityLabel="Back"
+          testID="appbar.back"
+        />
       ) : null}
-      <Appbar.Content title={title} color="#FFFFFF" style={onBack ? { marginLeft: 0 } : undefined} />
+      <Appbar.Content title={title} color={appColors.onPrimary} style={onBack ? { marginLeft: 0 } : undefined} />
       {actions}
     </Bar>
   );
@@ -40,4 +45,4 @@ export function AppBarTitle({ text, testID }: { text: string; testID?: string })
   );
 }
 
-const titleStyle = { color: '#FFFFFF', flex: 1 } as const;
+const titleStyle = { color: appColors.onPrimary, flex: 1 } as const;

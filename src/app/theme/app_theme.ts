@@ -1,6 +1,7 @@
 import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, adaptNavigationTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** The bundled Lato faces, loaded before the first page is shown. */
 export const appFonts = { Lato_400Regular, Lato_700Bold };
@@ -13,6 +14,30 @@ export const orange = {
   shade700: '#F57C00',
   shade900: '#E65100',
 };
+
+/** Every colour of the app by its role. Views take their colours from here or from the theme. */
+export const appColors = {
+  primary: orange.shade500,
+  onPrimary: '#FFFFFF',
+  background: '#FAFAFA',
+  surface: '#FFFFFF',
+  shadow: '#000000',
+  /** Body text on a light surface. */
+  text: '#212121',
+  /** Secondary lines: the version, hints and short messages, from darker to lighter. */
+  textSecondary: '#444444',
+  textHint: '#555555',
+  textMuted: '#616161',
+  /** An unselected tab. */
+  inactive: '#757575',
+  /** An unselected mark. */
+  disabled: '#9E9E9E',
+  handle: '#BDBDBD',
+  divider: '#E0E0E0',
+  badge: '#E53935',
+  link: '#1E88E5',
+  success: '#2E7D32',
+} as const;
 
 // Every one of the fifteen text styles is set in Lato; the heavier styles take the bold face.
 const variants = configureFonts({
@@ -45,15 +70,21 @@ export const appThemeData: MD3Theme = {
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: orange.shade500,
-    onPrimary: '#FFFFFF',
+    primary: appColors.primary,
+    onPrimary: appColors.onPrimary,
     primaryContainer: orange.shade100,
     onPrimaryContainer: orange.shade900,
     secondary: orange.shade700,
     secondaryContainer: orange.shade50,
-    background: '#FAFAFA',
-    surface: '#FFFFFF',
+    background: appColors.background,
+    surface: appColors.surface,
   },
+};
+
+/** The navigators' theme, derived from the app theme (colours and Lato faces alike). */
+export const appNavigationTheme: Theme = {
+  ...DefaultTheme,
+  ...adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appThemeData }).LightTheme,
 };
 
 /** Cards: elevation 8, corner radius 8, shadow black at 26 %. */
@@ -61,8 +92,8 @@ export const cardStyle = StyleSheet.create({
   card: {
     borderRadius: 8,
     elevation: 8,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: appColors.surface,
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.26,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -4,6 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 import { TrText } from './tr_text';
+import { appColors } from '@/app/theme/app_theme';
 
 /** A message of the application's message area: two English texts, shown translated. */
 export type AppMessage = { title: string; message: string };
@@ -12,9 +13,6 @@ type Shown = AppMessage & { id: number; visible: boolean };
 
 /** How long a message stays once it has appeared. */
 export const APP_MESSAGE_DURATION_MS = 3000;
-
-const GREEN = '#2E7D32';
-const WHITE = '#FFFFFF';
 
 const shown = new ObservableStore<Shown | null>(null);
 let nextId = 1;
@@ -76,6 +74,6 @@ export function AppMessageHost() {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { backgroundColor: GREEN, borderRadius: 12 },
-  white: { color: WHITE },
+  snackbar: { backgroundColor: appColors.success, borderRadius: 12 },
+  white: { color: appColors.onPrimary },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Controller } from './controller';
@@ -67,6 +67,25 @@ describe('controller scope', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     expect(Counter.created).toBe(2);
     expect(found).not.toBe(first);
+  });
+
+  it('under StrictMode the page keeps one live controller that its views follow', () => {
+    let found: Counter | undefined;
+    render(
+      <StrictMode>
+        <scope.Scope>
+          <Watcher label="a" />
+          <Finder onFound={(c) => (found = c)} />
+        </scope.Scope>
+      </StrictMode>,
+    );
+    const live = found!;
+    expect(live.isDisposed).toBe(false);
+    act(() => {
+      live.count = 7;
+      live.notify();
+    });
+    expect(screen.getByText('a:7')).toBeTruthy();
   });
 
   it('creates nothing while no view asks', () => {

@@ -1,8 +1,27 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Controller } from './controller';
 
-type ScopeHolder<T> = { get(): T };
+type ScopeHolder<T> = { get(): T; dispose(): void; readonly disposed: boolean };
+
+function createHolder<T extends Controller>(create: () => T): ScopeHolder<T> {
+  let instance: T | null = null;
+  let disposed = false;
+  return {
+    get: () => {
+      instance ??= create();
+      return instance;
+    },
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      instance?.dispose();
+    },
+    get disposed() {
+      return disposed;
+    },
+  };
+}
 
 /**
  * A controller scope: the page's subtree asks for the controller, the scope creates it on the
@@ -12,21 +31,14 @@ export function createControllerScope<T extends Controller>(name: string, create
   const Context = createContext<ScopeHolder<T> | null>(null);
 
   function Scope({ children }: { children: ReactNode }) {
-    const instance = useRef<T | null>(null);
-    const holder = useRef<ScopeHolder<T>>({
-      get: () => {
-        instance.current ??= create();
-        return instance.current;
-      },
-    });
-    useEffect(
-      () => () => {
-        instance.current?.dispose();
-        instance.current = null;
-      },
-      [],
-    );
-    return <Context.Provider value={holder.current}>{children}</Context.Provider>;
+    const [holder, setHolder] = useState(() => createHolder(create));
+    useEffect(() => {
+      // React's StrictMode runs this cleanup and setup once more while the page stays: the page
+      // then gets a fresh controller in place of the one just disposed, and its views re-render.
+      if (holder.disposed) setHolder(createHolder(create));
+      return () => holder.dispose();
+    }, [holder]);
+    return <Context.Provider value={holder}>{children}</Context.Provider>;
   }
   Scope.displayName = `${name}Scope`;
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_router';
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
 import { appExit } from '@/platform/app_exit/app_exit';
 
@@ -21,7 +21,7 @@ export type HomeBottomNavigationProps = {
   routeName?: string;
 };
 
-const UNSELECTED = '#757575';
+const UNSELECTED = appColors.inactive;
 
 function BottomNavigationItem({
   tab,
@@ -91,15 +91,15 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: appColors.surface },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: appColors.divider,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: appColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },

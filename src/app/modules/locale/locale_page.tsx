@@ -3,7 +3,7 @@ import { Card, List } from 'react-native-paper';
 
 import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { cardStyle } from '@/app/theme/app_theme';
+import { appColors, cardStyle } from '@/app/theme/app_theme';
 
 import { localeScope } from './locale_controller';
 import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
@@ -55,7 +55,7 @@ export function LocalePage({ onLanguageChanged }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: appColors.background },
   list: { padding: 12 },
   gap: { height: 8 },
 });

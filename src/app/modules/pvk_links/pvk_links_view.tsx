@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -58,7 +58,7 @@ export function PVKLinksView() {
         actions={
           <Appbar.Action
             icon="magnify"
-            color="#FFFFFF"
+            color={appColors.onPrimary}
             onPress={() => setSearching(true)}
             accessibilityLabel="Search"
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 /** A placeholder that announces the ringtones feature. */
@@ -22,6 +22,6 @@ export function RingtonesPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: appColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -20,6 +20,7 @@ import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
 import { setWallpaperScope } from './set_wallpaper_controller';
 import { PleaseWaitDialog } from './widgets/please_wait_dialog';
 import { WallPaperLocationWidget } from './widgets/wallpaper_location_widget';
+import { appColors } from '@/app/theme/app_theme';
 
 const LEADERBOARD = { width: 728, height: 90 };
 const fabColor = appThemeData.colors.onPrimaryContainer;
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center' },
-  sourceLink: { color: '#1E88E5', textDecorationLine: 'underline' },
+  sourceLink: { color: appColors.link, textDecorationLine: 'underline' },
   image: { flex: 1, alignSelf: 'stretch' },
   fill: { flex: 1 },
   fab: {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { appVersion } from '@/platform/app_version/app_version';
@@ -95,12 +95,12 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: appColors.background },
   body: { flex: 1, margin: 16 },
   cards: { flex: 1 },
   cardsContent: { paddingVertical: 4 },
   divider: { marginVertical: 12 },
   bottom: { paddingVertical: 8 },
   centred: { textAlign: 'center' },
-  version: { color: '#616161', marginTop: 2 },
+  version: { color: appColors.textMuted, marginTop: 2 },
 });

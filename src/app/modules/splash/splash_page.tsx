@@ -8,6 +8,7 @@ import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
 import { UpdateDialogWidget } from './widgets/update_dialog_widget';
+import { appColors } from '@/app/theme/app_theme';
 
 const introAnimation: ImageSource = require('../../../../assets/gif/vandrel_intro_gif.gif');
 
@@ -73,7 +74,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: appColors.surface },
   fill: StyleSheet.absoluteFill,
   // A bottom sheet: pinned to the lower edge, its own box drawn by the widget.
   sheetHost: { justifyContent: 'flex-end' },

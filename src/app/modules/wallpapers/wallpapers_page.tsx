@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
+import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -56,7 +57,7 @@ export function WallpapersPage() {
         actions={
           <Appbar.Action
             icon="information-outline"
-            color="#FFFFFF"
+            color={appColors.onPrimary}
             onPress={() => controller.onInfoClicked()}
             accessibilityLabel="Disclaimer"
             accessibilityRole="button"

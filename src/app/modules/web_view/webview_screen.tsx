@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppPages } from '@/app/routes/app_router';
 import { AppBar } from '@/app/theme/app_bar';
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { useBackKey } from '@/app/utils/back_key';
 import { handOff } from '@/app/utils/hand_off';
@@ -88,7 +88,7 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
         actions={
           <Appbar.Action
             icon="refresh"
-            color="#FFFFFF"
+            color={appColors.onPrimary}
             testID="web_view.refresh"
             accessibilityLabel="Refresh"
             accessibilityRole="button"
@@ -133,8 +133,8 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.surface },
+  title: { color: appColors.onPrimary },
   body: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { fontSize: 16, textAlign: 'center', color: '#444444' },
+  messageText: { fontSize: 16, textAlign: 'center', color: appColors.textSecondary },
 });

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocaleList } from '@/app/model/locale_list';
-import { orange } from '@/app/theme/app_theme';
+import { appColors, orange } from '@/app/theme/app_theme';
 
 import { localeScope } from '../locale_controller';
 
-const GREY = '#9E9E9E';
+const GREY = appColors.disabled;
 
 type Mark = 'looking' | 'selected' | 'other' | 'failed';
 

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 import { appExit } from '@/platform/app_exit/app_exit';
+import { appColors } from '@/app/theme/app_theme';
 
 /**
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
@@ -47,6 +48,6 @@ export function ErrorDialog() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, color: '#212121' },
-  hint: { marginTop: 12, fontSize: 14, color: '#555555' },
+  title: { fontSize: 18, color: appColors.text },
+  hint: { marginTop: 12, fontSize: 14, color: appColors.textHint },
 });

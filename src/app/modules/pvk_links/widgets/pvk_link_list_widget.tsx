@@ -6,7 +6,7 @@ import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { AppPages } from '@/app/routes/app_router';
-import { cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 import { pvkLinksScope } from '../pvk_links_controller';
@@ -169,7 +169,11 @@ const LinkGroup = memo(function LinkGroup({
       <View style={styles.cardTitle}>
         <TrText text={item.link.title} style={styles.groupText} />
       </View>
-      <MaterialCommunityIcons name={item.expanded ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
+      <MaterialCommunityIcons
+        name={item.expanded ? 'chevron-up' : 'chevron-down'}
+        size={24}
+        color={appColors.textHint}
+      />
     </Pressable>
   );
 });
@@ -263,7 +267,7 @@ const styles = StyleSheet.create({
   cardRow: { borderRadius: 8 },
   cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
   cardTitle: { flex: 1, paddingVertical: 12 },
-  cardText: { fontSize: 16, color: '#212121' },
+  cardText: { fontSize: 16, color: appColors.text },
   heart: { width: 48, height: 48, margin: 0 },
   group: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   groupText: { fontSize: 16, fontWeight: '700', color: orange.shade900 },
@@ -275,16 +279,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  headerText: { flex: 1, fontSize: 18, fontWeight: '700', color: '#212121' },
+  headerText: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
   badge: {
     minWidth: 28,
     height: 28,
     borderRadius: 14,
     paddingHorizontal: 6,
-    backgroundColor: '#E53935',
+    backgroundColor: appColors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  badgeText: { color: appColors.onPrimary, fontWeight: '700' },
   divider: { marginVertical: 8, marginHorizontal: 12 },
 });

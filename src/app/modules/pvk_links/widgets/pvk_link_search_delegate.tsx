@@ -7,6 +7,7 @@ import { useBackKey } from '@/app/utils/back_key';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView, PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
+import { appColors } from '@/app/theme/app_theme';
 
 /** Entries whose title contains the query, both lower-cased; no trimming, no ranking. */
 export function matchLinks(searchList: readonly PVKLink[], query: string): PVKLink[] {
@@ -95,8 +96,16 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FAFAFA', zIndex: 10 },
-  bar: { backgroundColor: '#FFFFFF' },
-  input: { flex: 1, fontSize: 18, paddingVertical: 8, color: '#212121' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: appColors.background,
+    zIndex: 10,
+  },
+  bar: { backgroundColor: appColors.surface },
+  input: { flex: 1, fontSize: 18, paddingVertical: 8, color: appColors.text },
   body: { flex: 1 },
 });

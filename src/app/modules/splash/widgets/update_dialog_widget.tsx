@@ -1,7 +1,7 @@
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
@@ -30,7 +30,7 @@ export function UpdateDialogWidget() {
       <Button
         mode="elevated"
         buttonColor={appThemeData.colors.primary}
-        textColor="#FFFFFF"
+        textColor={appColors.onPrimary}
         onPress={_openStore}
         style={styles.button}
         testID="update_dialog.update"
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 24,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 /** The disclaimer sheet's content; it has no controls. */
@@ -19,6 +19,6 @@ export function WallpaperInfoWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 8 },
-  grabHandle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  grabHandle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: appColors.handle, marginBottom: 8 },
   divider: { alignSelf: 'stretch' },
 });
