@@ -8,7 +8,7 @@ import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
@@ -20,7 +20,6 @@ import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
 import { setWallpaperScope } from './set_wallpaper_controller';
 import { PleaseWaitDialog } from './widgets/please_wait_dialog';
 import { WallPaperLocationWidget } from './widgets/wallpaper_location_widget';
-import { appColors } from '@/app/theme/app_theme';
 
 const LEADERBOARD = { width: 728, height: 90 };
 const fabColor = appThemeData.colors.onPrimaryContainer;
