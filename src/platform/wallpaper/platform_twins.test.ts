@@ -4,12 +4,12 @@ import ImageCropPicker from 'react-native-image-crop-picker';
 import { AppImageCropper } from '@/app/services/app_image_cropper';
 import { captureLog } from '@/test_support/log_capture';
 
-import { WallpaperModule } from '../../../modules/wallpaper';
+import * as wallpaperModule from '../../../modules/wallpaper';
 
 import { wallpaperSetter } from './wallpaper_setter.native';
 import { WallpaperLocation, WallpaperPlatformError } from './wallpaper_types';
 
-const setWallpaperAsync = jest.mocked(WallpaperModule!.setWallpaperAsync);
+const setWallpaperAsync = jest.mocked(wallpaperModule.WallpaperModule!.setWallpaperAsync);
 const openCropper = jest.mocked(ImageCropPicker.openCropper);
 
 function coded(code: string, message: string): Error {
@@ -40,6 +40,13 @@ describe('wallpaper setter (native)', () => {
       );
       setWallpaperAsync.mockRejectedValueOnce(new TypeError('bad'));
       await expect(wallpaperSetter.setWallpaper('p', WallpaperLocation.homeScreen)).rejects.toBeInstanceOf(TypeError);
+    });
+
+    it('fails as a fault, not as the platform’s refusal, in a build without the module', async () => {
+      jest.replaceProperty(wallpaperModule, 'WallpaperModule', null);
+      const failure = wallpaperSetter.setWallpaper('p', WallpaperLocation.homeScreen);
+      await expect(failure).rejects.toThrow('The wallpaper module is not linked into this build');
+      await expect(failure).rejects.not.toBeInstanceOf(WallpaperPlatformError);
     });
   });
 

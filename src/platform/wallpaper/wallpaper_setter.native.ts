@@ -11,7 +11,9 @@ function isCodedError(error: unknown): error is Error & { code: string } {
 }
 
 async function setOnAndroid(path: string, location: number): Promise<SetWallpaperResult> {
-  if (!WallpaperModule) throw new WallpaperPlatformError('ERR_NO_MODULE', 'The wallpaper module is not linked.');
+  // A build without the module is a fault of the build, not the platform's refusal: it must not
+  // end as quietly as a refusal does.
+  if (!WallpaperModule) throw new Error('The wallpaper module is not linked into this build');
   try {
     return (await WallpaperModule.setWallpaperAsync(path, location)) ? { kind: 'applied' } : { kind: 'notApplied' };
   } catch (error) {

@@ -8,7 +8,9 @@ jest.mock('react-native-image-crop-picker', () => ({
   default: { openCropper: jest.fn(), clean: jest.fn(async () => undefined) },
 }));
 
+// An ES module object, so a test can swap `WallpaperModule` for null (a build without it).
 jest.mock('../../../modules/wallpaper', () => ({
+  __esModule: true,
   WallpaperModule: { setWallpaperAsync: jest.fn(async () => true) },
 }));
 

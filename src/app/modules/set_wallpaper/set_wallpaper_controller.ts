@@ -25,6 +25,7 @@ const LOCATIONS: ReadonlyMap<string, WallpaperLocation> = new Map([
 ]);
 
 export const APPLIED_MESSAGE = 'Wallpaper Applied Successfully';
+export const FAILED_MESSAGE = 'Something went Wrong';
 
 export class SetWallpaperController extends Controller {
   private _isPageLoading = true;
@@ -141,9 +142,15 @@ export class SetWallpaperController extends Controller {
       }
       this._showSnackBar(result.kind === 'applied');
     } catch (error) {
-      // The platform's refusal ends quietly; anything else is a fault worth a log line.
-      if (!(error instanceof WallpaperPlatformError)) Get.log(`wallpaper error - ${String(error)}`);
-      this._showSnackBar(false);
+      // The platform's refusal ends quietly; anything else (a build without the wallpaper module,
+      // say) is a fault the user is told about, never a dialog that just goes away.
+      if (error instanceof WallpaperPlatformError) {
+        this._showSnackBar(false);
+        return;
+      }
+      Get.log(`wallpaper error - ${String(error)}`);
+      this._isThereCurrentDialogShowing();
+      Toast.show({ type: 'error', text1: FAILED_MESSAGE, position: 'bottom' });
     }
   }
 

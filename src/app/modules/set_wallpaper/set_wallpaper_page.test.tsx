@@ -182,11 +182,6 @@ describe('SetWallpaperPage', () => {
       [],
     ],
     [
-      'the setter fails otherwise',
-      () => setWallpaper.mockRejectedValue(new TypeError('bad path')),
-      ['wallpaper error - TypeError: bad path'],
-    ],
-    [
       'the image cannot be fetched',
       () => getSingleFile.mockRejectedValue(new Error('HTTP 404 for https://x')),
       ['wallpaper download error - Error: HTTP 404 for https://x'],
@@ -199,6 +194,18 @@ describe('SetWallpaperPage', () => {
     await dialogClosed();
     expect(toast).not.toHaveBeenCalled();
     expect(log.messages).toEqual(lines);
+    fireEvent.press(screen.getByTestId('set_wallpaper.apply'));
+    expect(await screen.findByTestId('set_wallpaper.location_sheet')).toBeOnTheScreen();
+  });
+
+  it('tells the user about a fault of the setter that is not the platform’s refusal (a build without the module)', async () => {
+    setWallpaper.mockRejectedValue(new Error('The wallpaper module is not linked into this build'));
+    renderPage();
+    await choose('set_wallpaper.location.home_screen');
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Something went Wrong', position: 'bottom' });
+    await dialogClosed();
+    expect(log.messages).toEqual(['wallpaper error - Error: The wallpaper module is not linked into this build']);
     fireEvent.press(screen.getByTestId('set_wallpaper.apply'));
     expect(await screen.findByTestId('set_wallpaper.location_sheet')).toBeOnTheScreen();
   });
