@@ -15,6 +15,15 @@ const { appSettings } = loadModuleSync(path.join(__dirname, 'src/shared/app_sett
 const googleServicesJson = process.env.GOOGLE_SERVICES_JSON ?? './config/firebase/google-services.json';
 const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST ?? './config/firebase/GoogleService-Info.plist';
 
+/** The reasons iOS shows when the app first asks for each (the prebuild check looks for them). */
+const iosUsageDescriptions = {
+  NSPhotoLibraryAddUsageDescription:
+    'Saves the wallpaper you cropped to your photo library, so you can set it as your wallpaper from Photos.',
+  NSPhotoLibraryUsageDescription:
+    'Opens a picture from your photo library only when you choose one to crop as a wallpaper.',
+  NSCameraUsageDescription: 'Uses the camera only when you choose to take a picture to crop as a wallpaper.',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'PVK Online Booking',
@@ -35,6 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     googleServicesFile: googleServicesPlist,
     supportsTablet: true,
+    // iOS ends an app that reaches these without a reason to show: "Save Image" in the share sheet
+    // writes to Photos, and the cropper library links the photo library and camera.
+    infoPlist: iosUsageDescriptions,
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
   plugins: [

@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { main, registerBackgroundMessageHandler, Root } from '@/main';
+import { registerBackgroundMessageHandler, Root } from '@/main';
 
-// Both registrations must happen synchronously while the bundle loads (a native requirement);
-// `main` then runs its awaited steps and shows the root view at its end.
+// Both registrations must happen synchronously while the bundle loads (a native requirement).
+// `main` runs once the root view is mounted for a screen, never in a background push context.
 registerBackgroundMessageHandler();
 registerRootComponent(Root);
-void main();

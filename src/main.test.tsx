@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
@@ -7,7 +7,7 @@ import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
 import { captureLog } from '@/test_support/log_capture';
 
-import { _firebaseMessagingBackgroundHandler, main, onForegroundMessage, Root } from './main';
+import { _firebaseMessagingBackgroundHandler, main, onForegroundMessage, resetStartUpForTests, Root } from './main';
 
 jest.mock('@/platform/ads/ads_sdk', () => ({ adsSdk: { initialize: jest.fn() } }));
 jest.mock('@/platform/firebase/cloud_services', () => ({
@@ -31,6 +31,7 @@ describe('start-up', () => {
   let calls: string[];
   beforeEach(() => {
     getIt.reset();
+    resetStartUpForTests();
     calls = [];
     // The ads SDK never answers: start-up must not wait for it.
     ads.initialize.mockImplementation(() => {
@@ -48,15 +49,50 @@ describe('start-up', () => {
     cloud.setBackgroundMessageHandler.mockImplementation(() => calls.push('background handler'));
     cloud.onForegroundMessage.mockImplementation(() => calls.push('foreground listener'));
   });
+  afterEach(() => jest.restoreAllMocks());
 
-  it('runs its steps in order, opens the database without waiting, then shows the root view', async () => {
-    render(<Root />);
+  it('runs its steps in order once the root view is mounted, opens the database without waiting, then shows it', async () => {
+    const view = render(<Root />);
     expect(screen.queryByText('router')).toBeNull();
-    await main();
+    expect(await screen.findByText('router')).toBeTruthy();
     expect(calls).toEqual(['ads', 'app', 'app done', 'app check', 'background handler', 'foreground listener']);
     expect(cloud.setBackgroundMessageHandler).toHaveBeenCalledWith(_firebaseMessagingBackgroundHandler);
     expect(getIt.isRegistered(IsarService)).toBe(true);
+    // A second mount of the root view (an activity recreated) does not start up again.
+    view.unmount();
+    render(<Root />);
     expect(await screen.findByText('router')).toBeTruthy();
+    expect(calls.filter((call) => call === 'ads')).toHaveLength(1);
+  });
+
+  it('starts nothing in a background push context, and starts up when the app comes to the front', async () => {
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener;
+      return { remove: () => undefined };
+    });
+    render(<Root isHeadless />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toEqual([]);
+    expect(getIt.isRegistered(IsarService)).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+
+    act(() => onChange('background'));
+    expect(calls).toEqual([]);
+    act(() => onChange('active'));
+    expect(await screen.findByText('router')).toBeTruthy();
+    expect(calls[0]).toBe('ads');
+  });
+
+  it('logs a failing App Check, skips the message handlers and still shows the root view', async () => {
+    cloud.activateAppCheck.mockRejectedValueOnce(new Error('attestation unavailable'));
+    const log = captureLog();
+    render(<Root />);
+    expect(await screen.findByText('router')).toBeTruthy();
+    log.restore();
+    expect(log.messages).toContain('firebase error - Error: attestation unavailable');
+    expect(calls).toEqual(['ads', 'app', 'app done']);
+    expect(getIt.isRegistered(IsarService)).toBe(true);
   });
 
   it('on a platform without cloud options logs the failure, skips the cloud steps and still starts', async () => {

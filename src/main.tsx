@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StrictMode, useEffect } from 'react';
-import { View } from 'react-native';
+import { StrictMode, useEffect, useState } from 'react';
+import { AppState, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -115,10 +115,50 @@ export function MyApp() {
   );
 }
 
-/** Registered with the platform at once; shows `MyApp` when `main` reaches its last step. */
-export function Root() {
+let started = false;
+
+/** Runs `main` once per JS context, however often the root view is mounted. */
+export function startOnce(): void {
+  if (started) return;
+  started = true;
+  void main();
+}
+
+/** For tests: lets the next mount start up again. */
+export function resetStartUpForTests(): void {
+  started = false;
+  rootViewShown.set(false);
+}
+
+/**
+ * Whether this JS context serves no screen. A push message may start the bundle without any page:
+ * Android runs it as a headless task that never mounts the root view, and iOS mounts the root
+ * view in the background with `isHeadless` set. Start-up waits until the app is really in front.
+ */
+function useHeadless(isHeadless: boolean | undefined): boolean {
+  const [headless, setHeadless] = useState(isHeadless === true);
+  useEffect(() => {
+    if (!headless) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setHeadless(false);
+    });
+    return () => subscription.remove();
+  }, [headless]);
+  return headless;
+}
+
+/**
+ * Registered with the platform at once. Start-up runs when a screen mounts it, so a message
+ * handled in the background never starts the ads, the cloud set-up or the database; `MyApp`
+ * shows when `main` reaches its last step.
+ */
+export function Root({ isHeadless }: { isHeadless?: boolean }) {
+  const headless = useHeadless(isHeadless);
   const ready = useObservable(rootViewShown);
-  if (!ready) return null;
+  useEffect(() => {
+    if (!headless) startOnce();
+  }, [headless]);
+  if (!ready || headless) return null;
   // Development builds run every effect twice on mount, so a page that would not survive a
   // remount shows up at once; release builds render the app as it is.
   return __DEV__ ? (

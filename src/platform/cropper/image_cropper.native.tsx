@@ -6,7 +6,9 @@ import type { CropperHostComponent, ImageCropper } from './cropper_types';
 const CANCELLED = 'E_PICKER_CANCELLED';
 
 // The library's width and height are the output's pixels, so the screen's logical size is scaled by
-// the pixel ratio to keep the wallpaper at full resolution. It has no list of preset ratios.
+// the pixel ratio to keep the wallpaper at full resolution. It takes no list of preset ratios: the
+// frame starts at the screen's proportions and may be resized freely instead (on iOS the cropper
+// then offers its own ratio menu, which includes original, square, 3:2, 4:3 and 16:9).
 export const imageCropper: ImageCropper = {
   async cropImage({ path, ratioX, ratioY, quality }) {
     const scale = PixelRatio.get();
@@ -18,7 +20,7 @@ export const imageCropper: ImageCropper = {
         height: Math.round(ratioY * scale),
         compressImageQuality: quality,
         forceJpg: true,
-        freeStyleCropEnabled: false,
+        freeStyleCropEnabled: true,
       });
       return image.path;
     } catch (error) {

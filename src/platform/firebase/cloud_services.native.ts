@@ -1,5 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
-import { initializeAppCheck, ReactNativeFirebaseAppCheckProvider } from '@react-native-firebase/app-check';
+import {
+  initializeAppCheck,
+  ReactNativeFirebaseAppCheckProvider,
+  type AppCheck,
+} from '@react-native-firebase/app-check';
 import { getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import type { FirebaseOptions } from '@/firebase_options';
@@ -30,7 +34,14 @@ export const cloudServices: CloudServices = {
   activateAppCheck: async () => {
     const provider = new ReactNativeFirebaseAppCheckProvider();
     provider.configure({ android: { provider: 'playIntegrity' }, apple: { provider: 'deviceCheck' } });
-    initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+    // Awaited, so the message handlers start only after App Check and its failure reaches start-up's
+    // log. This release answers at once (its bad configurations throw right here) where others hand
+    // back a promise; awaiting the answer covers both.
+    const appCheck: AppCheck | Promise<AppCheck> = initializeAppCheck(getApp(), {
+      provider,
+      isTokenAutoRefreshEnabled: true,
+    });
+    await appCheck;
   },
   setBackgroundMessageHandler: (handler) => {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));

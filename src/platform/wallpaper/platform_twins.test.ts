@@ -81,7 +81,7 @@ describe('image cropper (native) through AppImageCropper', () => {
     openCropper.mockReset();
   });
 
-  it('asks for the screen in output pixels as a JPEG at quality 90', async () => {
+  it('asks for the screen in output pixels as a JPEG at quality 90, the frame free to resize', async () => {
     openCropper.mockResolvedValueOnce({ path: 'file:///crop.jpg' } as Awaited<ReturnType<typeof openCropper>>);
     const path = await new AppImageCropper('file:///in.jpg', () => ({
       width: 411.4,
@@ -95,6 +95,7 @@ describe('image cropper (native) through AppImageCropper', () => {
         height: 2273,
         compressImageQuality: 0.9,
         forceJpg: true,
+        freeStyleCropEnabled: true,
       }),
     );
   });

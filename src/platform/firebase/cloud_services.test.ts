@@ -1,0 +1,42 @@
+import { initializeAppCheck, type AppCheck } from '@react-native-firebase/app-check';
+
+import { cloudServices } from './cloud_services';
+
+// Some releases answer with the instance, others with a promise of it.
+const initialize = initializeAppCheck as unknown as jest.Mock<
+  AppCheck | Promise<AppCheck>,
+  Parameters<typeof initializeAppCheck>
+>;
+
+describe('App Check activation (native)', () => {
+  afterEach(() => initialize.mockReset());
+
+  it.each([
+    ['answering with a rejected promise', () => Promise.reject(new Error('attestation unavailable'))],
+    [
+      'throwing at once',
+      () => {
+        throw new Error('attestation unavailable');
+      },
+    ],
+  ])('fails with App Check %s, so start-up can log it', async (_case, answer) => {
+    initialize.mockImplementation(answer);
+    await expect(cloudServices.activateAppCheck()).rejects.toThrow('attestation unavailable');
+  });
+
+  it('finishes only once App Check has answered, with Play Integrity on Android', async () => {
+    let answer: (appCheck: AppCheck) => void = () => undefined;
+    initialize.mockImplementation(() => new Promise<AppCheck>((resolve) => (answer = resolve)));
+    let done = false;
+    const activation = cloudServices.activateAppCheck().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    answer({} as AppCheck);
+    await activation;
+    expect(done).toBe(true);
+    const provider = initialize.mock.calls[0]![1]!.provider as unknown as { configure: jest.Mock };
+    expect(provider.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ android: { provider: 'playIntegrity' } }),
+    );
+  });
+});
