@@ -32,6 +32,18 @@ try {
   if (!fs.existsSync(path.join(work, 'android/app/google-services.json'))) {
     throw new Error('prebuild did not place google-services.json');
   }
+  // iOS ends the app at the first use of these without a reason to show.
+  const plists = fs
+    .readdirSync(path.join(work, 'ios'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'Pods')
+    .map((entry) => path.join(work, 'ios', entry.name, 'Info.plist'))
+    .filter((file) => fs.existsSync(file));
+  if (plists.length !== 1) throw new Error(`expected one app Info.plist, found ${plists.length}`);
+  const plist = fs.readFileSync(plists[0], 'utf8');
+  for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription']) {
+    const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1]?.trim();
+    if (!text) throw new Error(`Info.plist lacks a usage text for ${key}`);
+  }
   console.log('prebuild check passed for android and ios');
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

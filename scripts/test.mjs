@@ -1,6 +1,7 @@
 // Every check of the project, in order: lint, both typechecks, the dependency rules, unit tests,
-// the server's tests, the native prebuild, and the browser tests. Each step is the package.json
-// script of the same name, so the two never disagree. Stops at the first failure.
+// the server's tests, the native prebuild, native readiness, the native bundles, and the browser
+// tests. Each step is the package.json script of the same name, so the two never disagree. Stops
+// at the first failure.
 import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
@@ -12,6 +13,8 @@ const steps = [
   ['unit tests', () => runNpm(['run', 'test:unit', '--', '--ci'])],
   ['server tests', () => runNpm(['run', 'test:server'])],
   ['prebuild check', () => runNpm(['run', 'prebuild:check'])],
+  ['native readiness', () => runNpm(['run', 'native:check'])],
+  ['native bundles', () => runNpm(['run', 'export:native'])],
   ['browser tests', () => runNpm(['run', 'test:e2e', '--', '--ci'])],
 ];
 

@@ -1,0 +1,112 @@
+// Native readiness of the repository itself, as a build machine would see a fresh clone: every local
+// Expo module has the sources its expo-module.config.json names, Expo's autolinking lists it for
+// each of its platforms, and every file the module or the app config needs is tracked by git (an
+// ignore pattern once hid a whole module, while the work tree still looked complete).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureDependencies, expoEnv, root } from './lib.mjs';
+
+const problems = [];
+const modulesDir = path.join(root, 'modules');
+// Build output that Gradle or Xcode may leave inside a module; never part of the sources.
+const buildDirs = new Set(['build', '.gradle', '.cxx', '.idea', 'Pods', 'node_modules']);
+
+function git(args) {
+  return spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+}
+
+const inGit = git(['rev-parse', '--is-inside-work-tree']).stdout.trim() === 'true';
+const tracked = new Set(inGit ? git(['ls-files', '-z']).stdout.split('\0').filter(Boolean) : []);
+if (!inGit) console.log('not a git work tree: the tracked-file checks are skipped');
+
+function requireTracked(relative, why) {
+  if (!inGit || tracked.has(relative)) return;
+  const ignored = git(['check-ignore', '-v', '--no-index', relative]).stdout.trim();
+  problems.push(`${relative} (${why}) is not tracked by git${ignored ? `: ignored by ${ignored.split('\t')[0]}` : ''}`);
+}
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return buildDirs.has(entry.name) ? [] : filesUnder(full);
+    return [full];
+  });
+}
+
+const relative = (file) => path.relative(root, file).split(path.sep).join('/');
+
+function autolinked(platform) {
+  const bin = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const result = spawnSync(bin, ['resolve', '--platform', platform, '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...expoEnv },
+  });
+  if (result.status !== 0) throw new Error(`autolinking for ${platform} failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout).modules;
+}
+
+// The source file a module class name stands for, per platform.
+const sourceFinders = {
+  android: (moduleDir, className) => {
+    const base = className.split('.').join('/');
+    return ['java', 'kotlin']
+      .flatMap((dir) => ['kt', 'java'].map((ext) => path.join(moduleDir, 'android/src/main', dir, `${base}.${ext}`)))
+      .find((file) => fs.existsSync(file));
+  },
+  apple: (moduleDir, className) =>
+    filesUnder(path.join(moduleDir, 'ios')).find(
+      (file) => file.endsWith('.swift') && new RegExp(`\\bclass\\s+${className}\\b`).test(fs.readFileSync(file, 'utf8')),
+    ),
+};
+
+await ensureDependencies();
+const linked = { android: autolinked('android'), apple: autolinked('apple') };
+
+const moduleNames = fs.existsSync(modulesDir) ? fs.readdirSync(modulesDir) : [];
+for (const name of moduleNames) {
+  const moduleDir = path.join(modulesDir, name);
+  const configFile = path.join(moduleDir, 'expo-module.config.json');
+  if (!fs.existsSync(configFile)) continue;
+  requireTracked(relative(configFile), 'module config');
+  const config = JSON.parse(fs.readFileSync(configFile, 'utf8'));
+  for (const configured of config.platforms ?? []) {
+    const platform = configured === 'ios' ? 'apple' : configured;
+    if (platform === 'web') continue;
+    const classes = config[configured]?.modules ?? config[platform]?.modules ?? [];
+    if (classes.length === 0) problems.push(`${name}: no ${configured} modules named although the platform is listed`);
+    for (const className of classes) {
+      const source = sourceFinders[platform]?.(moduleDir, className);
+      if (!source) problems.push(`${name}: no ${configured} source for ${className}`);
+      else requireTracked(relative(source), `source of ${className}`);
+    }
+    const entry = linked[platform].find((found) => found.packageName === name);
+    const linkedClasses = (entry?.projects ?? entry?.pods ?? []).flatMap((project) =>
+      (project.modules ?? []).map((module) => (typeof module === 'string' ? module : module.classifier ?? module.name)),
+    );
+    const declared = entry?.modules?.map((module) => (typeof module === 'string' ? module : module.class ?? module.name)) ?? [];
+    for (const className of classes) {
+      if (!linkedClasses.includes(className) && !declared.includes(className)) {
+        problems.push(`${name}: Expo autolinking does not list ${className} for ${configured}`);
+      }
+    }
+  }
+  // Whatever the module holds besides build output must reach a clone: gradle files, manifests, sources.
+  for (const file of filesUnder(moduleDir)) requireTracked(relative(file), `file of module ${name}`);
+}
+
+// Files the app config points at (icon, splash, the placeholder google-services files).
+const appConfig = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+for (const [, file] of appConfig.matchAll(/'\.\/((?:assets|config)\/[^']+)'/g)) {
+  if (!fs.existsSync(path.join(root, file))) problems.push(`${file} (named by the app config) does not exist`);
+  else requireTracked(file, 'named by the app config');
+}
+
+if (problems.length > 0) {
+  console.error(`native readiness check failed:\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`native readiness check passed (${moduleNames.length} local module(s))`);
