@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { ensureDependencies, expoEnv, root } from './lib.mjs';
 
-const problems = [];
+const problems = new Set();
 const modulesDir = path.join(root, 'modules');
 // Build output that Gradle or Xcode may leave inside a module; never part of the sources.
 const buildDirs = new Set(['build', '.gradle', '.cxx', '.idea', 'Pods', 'node_modules']);
@@ -21,10 +21,11 @@ const inGit = git(['rev-parse', '--is-inside-work-tree']).stdout.trim() === 'tru
 const tracked = new Set(inGit ? git(['ls-files', '-z']).stdout.split('\0').filter(Boolean) : []);
 if (!inGit) console.log('not a git work tree: the tracked-file checks are skipped');
 
-function requireTracked(relative, why) {
-  if (!inGit || tracked.has(relative)) return;
-  const ignored = git(['check-ignore', '-v', '--no-index', relative]).stdout.trim();
-  problems.push(`${relative} (${why}) is not tracked by git${ignored ? `: ignored by ${ignored.split('\t')[0]}` : ''}`);
+function requireTracked(file) {
+  if (!inGit || tracked.has(file)) return;
+  const ignored = git(['check-ignore', '-v', '--no-index', file]).stdout.trim();
+  const reason = ignored ? `: ignored by ${ignored.split('\t')[0]}` : '';
+  problems.add(`${file} is not tracked by git${reason}`);
 }
 
 function filesUnder(dir) {
@@ -59,7 +60,8 @@ const sourceFinders = {
   },
   apple: (moduleDir, className) =>
     filesUnder(path.join(moduleDir, 'ios')).find(
-      (file) => file.endsWith('.swift') && new RegExp(`\\bclass\\s+${className}\\b`).test(fs.readFileSync(file, 'utf8')),
+      (file) =>
+        file.endsWith('.swift') && new RegExp(`\\bclass\\s+${className}\\b`).test(fs.readFileSync(file, 'utf8')),
     ),
 };
 
@@ -71,42 +73,45 @@ for (const name of moduleNames) {
   const moduleDir = path.join(modulesDir, name);
   const configFile = path.join(moduleDir, 'expo-module.config.json');
   if (!fs.existsSync(configFile)) continue;
-  requireTracked(relative(configFile), 'module config');
+  requireTracked(relative(configFile));
   const config = JSON.parse(fs.readFileSync(configFile, 'utf8'));
   for (const configured of config.platforms ?? []) {
     const platform = configured === 'ios' ? 'apple' : configured;
     if (platform === 'web') continue;
     const classes = config[configured]?.modules ?? config[platform]?.modules ?? [];
-    if (classes.length === 0) problems.push(`${name}: no ${configured} modules named although the platform is listed`);
+    if (classes.length === 0) problems.add(`${name}: no ${configured} modules named although the platform is listed`);
     for (const className of classes) {
       const source = sourceFinders[platform]?.(moduleDir, className);
-      if (!source) problems.push(`${name}: no ${configured} source for ${className}`);
-      else requireTracked(relative(source), `source of ${className}`);
+      if (!source) problems.add(`${name}: no ${configured} source for ${className}`);
+      else requireTracked(relative(source));
     }
     const entry = linked[platform].find((found) => found.packageName === name);
     const linkedClasses = (entry?.projects ?? entry?.pods ?? []).flatMap((project) =>
-      (project.modules ?? []).map((module) => (typeof module === 'string' ? module : module.classifier ?? module.name)),
+      (project.modules ?? []).map((module) =>
+        typeof module === 'string' ? module : (module.classifier ?? module.name),
+      ),
     );
-    const declared = entry?.modules?.map((module) => (typeof module === 'string' ? module : module.class ?? module.name)) ?? [];
+    const declared =
+      entry?.modules?.map((module) => (typeof module === 'string' ? module : (module.class ?? module.name))) ?? [];
     for (const className of classes) {
       if (!linkedClasses.includes(className) && !declared.includes(className)) {
-        problems.push(`${name}: Expo autolinking does not list ${className} for ${configured}`);
+        problems.add(`${name}: Expo autolinking does not list ${className} for ${configured}`);
       }
     }
   }
   // Whatever the module holds besides build output must reach a clone: gradle files, manifests, sources.
-  for (const file of filesUnder(moduleDir)) requireTracked(relative(file), `file of module ${name}`);
+  for (const file of filesUnder(moduleDir)) requireTracked(relative(file));
 }
 
 // Files the app config points at (icon, splash, the placeholder google-services files).
 const appConfig = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
 for (const [, file] of appConfig.matchAll(/'\.\/((?:assets|config)\/[^']+)'/g)) {
-  if (!fs.existsSync(path.join(root, file))) problems.push(`${file} (named by the app config) does not exist`);
-  else requireTracked(file, 'named by the app config');
+  if (!fs.existsSync(path.join(root, file))) problems.add(`${file} (named by the app config) does not exist`);
+  else requireTracked(file);
 }
 
-if (problems.length > 0) {
-  console.error(`native readiness check failed:\n- ${problems.join('\n- ')}`);
+if (problems.size > 0) {
+  console.error(`native readiness check failed:\n- ${[...problems].join('\n- ')}`);
   process.exit(1);
 }
 console.log(`native readiness check passed (${moduleNames.length} local module(s))`);

@@ -40,7 +40,11 @@ try {
     .filter((file) => fs.existsSync(file));
   if (plists.length !== 1) throw new Error(`expected one app Info.plist, found ${plists.length}`);
   const plist = fs.readFileSync(plists[0], 'utf8');
-  for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription']) {
+  for (const key of [
+    'NSPhotoLibraryAddUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSCameraUsageDescription',
+  ]) {
     const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1]?.trim();
     if (!text) throw new Error(`Info.plist lacks a usage text for ${key}`);
   }
