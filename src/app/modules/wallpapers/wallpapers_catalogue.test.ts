@@ -41,8 +41,9 @@ const PHONE_WIDTHS = [1280, 1920];
 const THUMB =
   /^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/thumb\/([0-9a-f]\/[0-9a-f]{2})\/([^/]+)\/(\d+)px-([^/]+)$/;
 const PAGE = /^https:\/\/commons\.wikimedia\.org\/wiki\/File:([^/?#]+)$/;
+// Commons' own pages embed renditions from thumb.wikimedia.org, under the same paths.
 const SEEN_UPLOAD =
-  /^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/(?:thumb\/)?([0-9a-f]\/[0-9a-f]{2})\/([^/?#]+)/;
+  /^https:\/\/(?:upload|thumb)\.wikimedia\.org\/wikipedia\/commons\/(?:thumb\/)?([0-9a-f]\/[0-9a-f]{2})\/([^/?#]+)/;
 
 /** What is wrong with one rendition address (empty when it follows the thumbnail rule). */
 function thumbnailFaults(url: string, widths: number[]): string[] {
