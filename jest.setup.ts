@@ -51,6 +51,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
+  getIsHeadless: jest.fn(async () => false),
 }));
 
 // Keep test output readable; tests that read the log install their own output.

@@ -16,6 +16,7 @@ jest.mock('@/platform/firebase/cloud_services', () => ({
     activateAppCheck: jest.fn(),
     setBackgroundMessageHandler: jest.fn(),
     onForegroundMessage: jest.fn(),
+    isLaunchedInBackground: jest.fn(),
   },
 }));
 jest.mock('@/app/routes/app_pages', () => {
@@ -48,6 +49,7 @@ describe('start-up', () => {
     });
     cloud.setBackgroundMessageHandler.mockImplementation(() => calls.push('background handler'));
     cloud.onForegroundMessage.mockImplementation(() => calls.push('foreground listener'));
+    cloud.isLaunchedInBackground.mockResolvedValue(false);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -65,24 +67,31 @@ describe('start-up', () => {
     expect(calls.filter((call) => call === 'ads')).toHaveLength(1);
   });
 
-  it('starts nothing in a background push context, and starts up when the app comes to the front', async () => {
-    let onChange: (state: AppStateStatus) => void = () => undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      onChange = listener;
-      return { remove: () => undefined };
-    });
-    render(<Root isHeadless />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(calls).toEqual([]);
-    expect(getIt.isRegistered(IsarService)).toBe(false);
-    expect(screen.toJSON()).toBeNull();
+  it.each([
+    ['the root view is told so', { isHeadless: true }, false],
+    ['the messaging service says so', {}, true],
+  ])(
+    'starts nothing when a push message woke the app (%s), and starts up once it comes to the front',
+    async (_case, props, launchedInBackground) => {
+      cloud.isLaunchedInBackground.mockResolvedValue(launchedInBackground);
+      let onChange: (state: AppStateStatus) => void = () => undefined;
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        onChange = listener;
+        return { remove: () => undefined };
+      });
+      render(<Root {...props} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(calls).toEqual([]);
+      expect(getIt.isRegistered(IsarService)).toBe(false);
+      expect(screen.toJSON()).toBeNull();
 
-    act(() => onChange('background'));
-    expect(calls).toEqual([]);
-    act(() => onChange('active'));
-    expect(await screen.findByText('router')).toBeTruthy();
-    expect(calls[0]).toBe('ads');
-  });
+      act(() => onChange('background'));
+      expect(calls).toEqual([]);
+      act(() => onChange('active'));
+      expect(await screen.findByText('router')).toBeTruthy();
+      expect(calls[0]).toBe('ads');
+    },
+  );
 
   it('logs a failing App Check, skips the message handlers and still shows the root view', async () => {
     cloud.activateAppCheck.mockRejectedValueOnce(new Error('attestation unavailable'));

@@ -131,20 +131,33 @@ export function resetStartUpForTests(): void {
 }
 
 /**
- * Whether this JS context serves no screen. A push message may start the bundle without any page:
- * Android runs it as a headless task that never mounts the root view, and iOS mounts the root
- * view in the background with `isHeadless` set. Start-up waits until the app is really in front.
+ * Whether this JS context serves a screen yet. A push message may start the bundle without one:
+ * Android runs it as a headless task that never mounts the root view; iOS mounts the root view in
+ * the background (the messaging service knows, and may pass `isHeadless`). Start-up then waits
+ * until the app comes to the front.
  */
-function useHeadless(isHeadless: boolean | undefined): boolean {
-  const [headless, setHeadless] = useState(isHeadless === true);
+function useInFront(isHeadless: boolean | undefined): boolean {
+  const [inFront, setInFront] = useState(false);
   useEffect(() => {
-    if (!headless) return;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setHeadless(false);
+    let live = true;
+    let subscription: { remove(): void } | undefined;
+    const launchedInBackground = isHeadless === true ? Promise.resolve(true) : cloudServices.isLaunchedInBackground();
+    void launchedInBackground.then((background) => {
+      if (!live) return;
+      if (!background) {
+        setInFront(true);
+        return;
+      }
+      subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') setInFront(true);
+      });
     });
-    return () => subscription.remove();
-  }, [headless]);
-  return headless;
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, [isHeadless]);
+  return inFront;
 }
 
 /**
@@ -153,12 +166,12 @@ function useHeadless(isHeadless: boolean | undefined): boolean {
  * shows when `main` reaches its last step.
  */
 export function Root({ isHeadless }: { isHeadless?: boolean }) {
-  const headless = useHeadless(isHeadless);
+  const inFront = useInFront(isHeadless);
   const ready = useObservable(rootViewShown);
   useEffect(() => {
-    if (!headless) startOnce();
-  }, [headless]);
-  if (!ready || headless) return null;
+    if (inFront) startOnce();
+  }, [inFront]);
+  if (!ready || !inFront) return null;
   // Development builds run every effect twice on mount, so a page that would not survive a
   // remount shows up at once; release builds render the app as it is.
   return __DEV__ ? (

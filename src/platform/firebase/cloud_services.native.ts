@@ -1,10 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
+import { Platform } from 'react-native';
 import {
   initializeAppCheck,
   ReactNativeFirebaseAppCheckProvider,
   type AppCheck,
 } from '@react-native-firebase/app-check';
-import { getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { getIsHeadless, getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import type { FirebaseOptions } from '@/firebase_options';
 
@@ -48,5 +49,16 @@ export const cloudServices: CloudServices = {
   },
   onForegroundMessage: (listener) => {
     onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+  },
+  // Android runs background messages as a headless task that never mounts the root view, and its
+  // answer here is always false; iOS mounts the root view even when a message woke the app.
+  isLaunchedInBackground: async () => {
+    if (Platform.OS !== 'ios') return false;
+    try {
+      return await getIsHeadless(getMessaging());
+    } catch {
+      // A build without the messaging module cannot have been woken by it: start up as usual.
+      return false;
+    }
   },
 };

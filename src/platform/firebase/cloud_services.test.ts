@@ -1,4 +1,6 @@
 import { initializeAppCheck, type AppCheck } from '@react-native-firebase/app-check';
+import { getIsHeadless } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import { cloudServices } from './cloud_services';
 
@@ -38,5 +40,25 @@ describe('App Check activation (native)', () => {
     expect(provider.configure).toHaveBeenCalledWith(
       expect.objectContaining({ android: { provider: 'playIntegrity' } }),
     );
+  });
+});
+
+describe('launched in the background by a message (native)', () => {
+  const headless = jest.mocked(getIsHeadless);
+  afterEach(() => {
+    jest.restoreAllMocks();
+    headless.mockReset();
+  });
+
+  it.each([
+    ['ios', 'woken by a message', () => Promise.resolve(true), true],
+    ['ios', 'opened by the user', () => Promise.resolve(false), false],
+    ['ios', 'without the messaging module', () => Promise.reject(new Error('messaging is not linked')), false],
+    // The headless task never mounts the root view; the service's answer there is always false.
+    ['android', 'whatever the service says', () => Promise.resolve(true), false],
+  ] as const)('on %s, %s', async (os, _case, answer, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    headless.mockImplementation(answer);
+    await expect(cloudServices.isLaunchedInBackground()).resolves.toBe(expected);
   });
 });

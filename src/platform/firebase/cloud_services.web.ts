@@ -13,4 +13,5 @@ export const cloudServices: CloudServices = {
   },
   setBackgroundMessageHandler: () => undefined,
   onForegroundMessage: () => undefined,
+  isLaunchedInBackground: async () => false,
 };

@@ -17,4 +17,9 @@ export type CloudServices = {
   activateAppCheck(): Promise<void>;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   onForegroundMessage(listener: (message: PushMessage) => void): void;
+  /**
+   * Whether the messaging service launched the app in the background for a message, with no
+   * screen (false once the app comes to the front, and wherever the platform cannot tell).
+   */
+  isLaunchedInBackground(): Promise<boolean>;
 };
