@@ -33,13 +33,7 @@ async function exportReference(outDir, entry) {
     pkg.main = entry;
     fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(pkg, null, 2));
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    const { runNpx } = await import('./lib.mjs');
-    const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: work,
-      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      quiet: true,
-    });
-    if (code !== 0) throw new Error('reference export failed');
+    await exportWeb(outDir, {}, { projectDir: work });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

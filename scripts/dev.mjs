@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { createAppServer } from '../server/server.mjs';
+import { hostInUrl } from '../server/url_host.mjs';
 import { ensureDependencies, expoEnv, root, runNpx } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -14,8 +15,12 @@ await createAppServer({
   host,
   port,
 });
-console.log(`Links backend on http://${host}:${port}/qa/api/v1/pvk/links`);
+console.log(`Links backend on http://${hostInUrl(host)}:${port}/qa/api/v1/pvk/links`);
 const code = await runNpx(['expo', 'start', '--web'], {
-  env: { ...expoEnv, CI: 'false', EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${host}:${port}` },
+  env: {
+    ...expoEnv,
+    CI: 'false',
+    EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}`,
+  },
 });
 process.exit(code);

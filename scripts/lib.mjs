@@ -44,9 +44,14 @@ export async function ensureDependencies() {
 /** Expo commands here never reach for the network. */
 export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Exports the web build into `outDir` with the given build settings. */
-export async function exportWeb(outDir, settings) {
+/**
+ * Exports the web build into `outDir` with the given build settings: the one way every script
+ * (start, browser tests, benchmarks) builds for the web. `projectDir` exports another copy of the
+ * project, such as the benchmarks' reference bundles.
+ */
+export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
     env: { ...expoEnv, ...settings },
     quiet: true,
   });

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { createAppServer } from '../server/server.mjs';
+import { hostInUrl } from '../server/url_host.mjs';
 import { ensureDependencies, exportWeb, root } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,10 +19,9 @@ const server = await createAppServer({
 });
 const address = server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
-// An IPv6 literal needs brackets in an address.
-const hostInUrl = host.includes(':') ? `[${host}]` : host;
+const shownHost = hostInUrl(host);
 console.log('Exporting the web build…');
 await exportWeb(distDir, {
-  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl}:${actualPort}`,
+  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${shownHost}:${actualPort}`,
 });
-console.log(`\nPVK Online Booking is running: open http://${hostInUrl}:${actualPort}/ (Ctrl+C stops it)`);
+console.log(`\nPVK Online Booking is running: open http://${shownHost}:${actualPort}/ (Ctrl+C stops it)`);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { createAppServer } from './server.mjs';
+import { hostInUrl } from './url_host.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,7 +60,7 @@ try {
 
 const address = server.address();
 const actualPort = address && typeof address === 'object' ? address.port : port;
-const shownHost = host.includes(':') ? `[${host}]` : host;
+const shownHost = hostInUrl(host);
 // Scripts wait for this line to know the server is up, so it is printed even with --quiet.
 process.stdout.write(`PVK app: http://${shownHost}:${actualPort}/\n`);
 

@@ -1,0 +1,4 @@
+/** A host as it is written in an address: an IPv6 literal needs brackets ("[::1]"). */
+export function hostInUrl(host) {
+  return host.includes(':') ? `[${host}]` : host;
+}
