@@ -1,9 +1,14 @@
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
 import { LocaleList } from '@/app/model/locale_list';
-import { AppPages } from '@/app/routes/app_router';
+import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
+
+export type LocaleDeps = {
+  localeRepository?: () => LocaleRepository;
+  router?: Pick<AppRouter, 'pop'>;
+};
 
 export class LocaleController extends Controller {
   /** The eight languages, in the order of the language table; never changed. */
@@ -19,6 +24,14 @@ export class LocaleController extends Controller {
   ];
 
   private _changing = false;
+  private readonly _localeRepository: () => LocaleRepository;
+  private readonly _router: Pick<AppRouter, 'pop'>;
+
+  constructor({ localeRepository = () => new LocaleRepository(), router = AppPages.router }: LocaleDeps = {}) {
+    super();
+    this._localeRepository = localeRepository;
+    this._router = router;
+  }
 
   /**
    * Stores the row's code, then rebuilds the list, closes the page, tells the opener and shows the
@@ -29,7 +42,7 @@ export class LocaleController extends Controller {
     if (this._changing) return;
     this._changing = true;
     try {
-      await new LocaleRepository().setLocale(row.code);
+      await this._localeRepository().setLocale(row.code);
     } catch {
       this._changing = false;
       return;
@@ -37,13 +50,13 @@ export class LocaleController extends Controller {
     // Left with back while storing: the page is gone, and leaving calls nothing.
     if (this.isDisposed) return;
     this.notify();
-    AppPages.router.pop();
+    this._router.pop();
     onLanguageChanged(true);
     AppMessenger.show({ title: 'Congratulations!', message: 'Language Changed Successfully' });
   }
 
   async isLocaleSelected(row: LocaleList): Promise<boolean> {
-    return (await new LocaleRepository().getSelectedLocale()) === row.code;
+    return (await this._localeRepository().getSelectedLocale()) === row.code;
   }
 }
 

@@ -23,7 +23,9 @@ function storeQuickLinks(...names: string[]) {
 /** A controller whose load has finished against the given answer. */
 async function loaded(urls: LinkJson[] | string, answerStatus = 200) {
   links.answer(answerStatus, typeof urls === 'string' ? urls : JSON.stringify({ urls }));
-  const controller = new PVKLinksController(() => new LinksRepository(new HttpRequest({ url: links.url })));
+  const controller = new PVKLinksController({
+    linksRepository: () => new LinksRepository(new HttpRequest({ url: links.url })),
+  });
   await controller._getHomeList();
   return controller;
 }

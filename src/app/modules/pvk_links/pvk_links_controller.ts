@@ -5,6 +5,12 @@ import type { PVKLink } from '@/app/model/pvk_links_model';
 import { Get } from '@/app/utils/app_logger';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
+/** Repositories hold no state: each use creates one, so the page takes their factories. */
+export type PVKLinksDeps = {
+  linksRepository?: () => LinksRepository;
+  quickLinksRepository?: () => QuickLinksRepository;
+};
+
 /** The links page's state: the document's links, the quick links and the list the search runs over. */
 export class PVKLinksController extends ErrorDialogMixin {
   private readonly _changing = new Set<string>();
@@ -13,9 +19,16 @@ export class PVKLinksController extends ErrorDialogMixin {
   quickLinkList: PVKLink[] = [];
   searchList: PVKLink[] = [];
 
-  /** Repositories hold no state; the factory only lets tests point the fetch at their own server. */
-  constructor(private readonly _linksRepository: () => LinksRepository = () => new LinksRepository()) {
+  private readonly _linksRepository: () => LinksRepository;
+  private readonly _quickLinksRepository: () => QuickLinksRepository;
+
+  constructor({
+    linksRepository = () => new LinksRepository(),
+    quickLinksRepository = () => new QuickLinksRepository(),
+  }: PVKLinksDeps = {}) {
     super();
+    this._linksRepository = linksRepository;
+    this._quickLinksRepository = quickLinksRepository;
   }
 
   get isPageLoading(): boolean {
@@ -81,7 +94,7 @@ export class PVKLinksController extends ErrorDialogMixin {
 
   /** Asks the store, not the link's flag, so the heart shows what is really stored. */
   getLinkIsLiked(link: PVKLink): Promise<boolean> {
-    return new QuickLinksRepository().isQuickLink(link.url);
+    return this._quickLinksRepository().isQuickLink(link.url);
   }
 
   /** `wasLiked` is what the heart showed when it was tapped. */
@@ -90,7 +103,7 @@ export class PVKLinksController extends ErrorDialogMixin {
     // way, a tap on the other heart still shows the old state and would store the address twice.
     if (this._changing.has(link.url)) return;
     this._changing.add(link.url);
-    const repository = new QuickLinksRepository();
+    const repository = this._quickLinksRepository();
     // A failed change answers false; the recompute below shows what the store really holds.
     const change = wasLiked ? repository.removeQuickLink(link.url) : repository.addQuickLink(link.url);
     await change.catch(() => false);
@@ -101,7 +114,7 @@ export class PVKLinksController extends ErrorDialogMixin {
   /** An unreadable store shows the page without quick links rather than no page at all. */
   private async _storedQuickLinks(): Promise<string[]> {
     try {
-      return await new QuickLinksRepository().quickLinks();
+      return await this._quickLinksRepository().quickLinks();
     } catch (error) {
       Get.log(`quick links exception - ${String(error)}`);
       return [];

@@ -2,7 +2,7 @@ import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_router';
+import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppImageCropper } from '@/app/services/app_image_cropper';
 import { Get } from '@/app/utils/app_logger';
 import { appSettings } from '@/shared/app_settings';
@@ -27,6 +27,8 @@ const LOCATIONS: ReadonlyMap<string, WallpaperLocation> = new Map([
 export const APPLIED_MESSAGE = 'Wallpaper Applied Successfully';
 export const FAILED_MESSAGE = 'Something went Wrong';
 
+export type SetWallpaperDeps = { router?: Pick<AppRouter, 'pushNamed'> };
+
 export class SetWallpaperController extends Controller {
   private _isPageLoading = true;
   wallpaperModel!: WallpaperModel;
@@ -36,6 +38,12 @@ export class SetWallpaperController extends Controller {
   private _isLocationSheetShowing = false;
   private _onSheetClosed: (() => void) | undefined;
   private _rewardedAd: RewardedAdHandle | undefined;
+  private readonly _router: Pick<AppRouter, 'pushNamed'>;
+
+  constructor({ router = AppPages.router }: SetWallpaperDeps = {}) {
+    super();
+    this._router = router;
+  }
 
   get isPageLoading(): boolean {
     return this._isPageLoading;
@@ -91,7 +99,7 @@ export class SetWallpaperController extends Controller {
       Get.log(`source refused - ${this.wallpaperModel.sourceLink}`);
       return;
     }
-    AppPages.router.pushNamed('web_view_page', {
+    this._router.pushNamed('web_view_page', {
       queryParameters: { url: decision.url, title: this.wallpaperModel.title, showAd: 'false' },
     });
   }

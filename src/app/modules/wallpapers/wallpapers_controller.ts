@@ -1,5 +1,5 @@
 import { WallpaperListModel, type WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_router';
+import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { Get } from '@/app/utils/app_logger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
@@ -24,10 +24,18 @@ function shuffle<T>(list: T[]): void {
   }
 }
 
+export type WallpapersDeps = { router?: Pick<AppRouter, 'pushNamed'> };
+
 export class WallpapersController extends Controller {
   private _wallpaperState = WallpaperState.loading;
   private _isInfoShowing = false;
   wallpapers: WallpaperModel[] = [];
+  private readonly _router: Pick<AppRouter, 'pushNamed'>;
+
+  constructor({ router = AppPages.router }: WallpapersDeps = {}) {
+    super();
+    this._router = router;
+  }
 
   get wallpaperState(): WallpaperState {
     return this._wallpaperState;
@@ -59,7 +67,7 @@ export class WallpapersController extends Controller {
   }
 
   onTapWallpaperItem(wallpaperModel: WallpaperModel, index: number): void {
-    AppPages.router.pushNamed('set_wallpapers', { extra: { wallpaper_model: wallpaperModel, index } });
+    this._router.pushNamed('set_wallpapers', { extra: { wallpaper_model: wallpaperModel, index } });
   }
 
   onInfoClicked(): void {
