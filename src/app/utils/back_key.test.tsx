@@ -1,4 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
 
 import { installBackKey } from '@/test_support/back_key';
 
@@ -68,6 +70,28 @@ describe('the back key', () => {
     render(<Handlers handlers={handlers} answered={answered} />);
     expect(backKey.press()).toBe(taken);
     expect(answered).toEqual(expected);
+  });
+
+  // Mounted in one commit with the router, whose own listener would pop the page unasked.
+  it('asks only the page on screen, before the router: an overlay left open below is not asked', async () => {
+    const backKey = installBackKey();
+    const answered: string[] = [];
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'links' }, { name: 'web_view_page' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="links">
+            {() => <Handlers handlers={[{ layer: 'overlay', name: 'search', takes: true }]} answered={answered} />}
+          </Stack.Screen>
+          <Stack.Screen name="web_view_page">
+            {() => <Handlers handlers={[{ layer: 'page', name: 'web view', takes: false }]} answered={answered} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    backKey.press();
+    expect(answered).toEqual(['web view']);
   });
 
   it('lets go of the platform key once the last handler has left', () => {

@@ -28,9 +28,12 @@ class BackKey {
   add(entry: Entry): () => void {
     this._entries.push(entry);
     // The platform asks its newest listener first. Subscribing again keeps this one ahead of the
-    // router's own listener, which would otherwise pop a page whose handler should answer first.
-    this._subscription?.remove();
-    this._subscription = BackHandler.addEventListener('hardwareBackPress', this._onPress);
+    // router's own listener, which would otherwise pop a page whose handler should answer first;
+    // once more after the commit, as the router may subscribe in the same commit (a first mount).
+    this._subscribe();
+    queueMicrotask(() => {
+      if (this._entries.length > 0) this._subscribe();
+    });
     return () => {
       const index = this._entries.indexOf(entry);
       if (index >= 0) this._entries.splice(index, 1);
@@ -39,6 +42,11 @@ class BackKey {
         this._subscription = null;
       }
     };
+  }
+
+  private _subscribe(): void {
+    this._subscription?.remove();
+    this._subscription = BackHandler.addEventListener('hardwareBackPress', this._onPress);
   }
 
   private readonly _onPress = (): boolean => {
