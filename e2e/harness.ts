@@ -39,6 +39,36 @@ export function fakeTranslation(code: string, text: string): string {
 
 let browser: Browser | undefined;
 
+// Content-Security-Policy violations seen by any page since the last look; the test setup fails
+// a test that leaves any behind, so a policy that blocks part of the app cannot go unnoticed.
+const policyViolations: string[] = [];
+const watchedContexts = new WeakSet<BrowserContext>();
+
+/** The violations recorded since the last call, and forgets them. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+function watchPage(page: Page): void {
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
+  });
+}
+
+/** Records every violation in the context's pages, also those the browser does not print. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  if (watchedContexts.has(context)) return;
+  watchedContexts.add(context);
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  await context.addInitScript(
+    `document.addEventListener('securitypolicyviolation', (event) => {
+      console.error('Content Security Policy violation: ' + event.violatedDirective + ' blocked ' + event.blockedURI);
+    });`,
+  );
+}
+
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -66,6 +96,7 @@ function segments(text: string): string {
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
   const context =
     options.context ?? (await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } }));
+  await watchPolicy(context);
   const logs: string[] = [];
   const translateRequests: string[] = [];
   const answer = options.translate ?? fakeTranslation;

@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, openApp } from './harness';
+import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
-const served = `${baseUrl}/qa/api/v1/pvk/links`;
 const booking = 'https://booking.pvk-trust.example';
+const served = `${booking}/sevas/daily.html`;
+
+/** Opens `path` with the booking site answered here, so nothing leaves the machine. */
+async function openWithBookingSite(path: string): Promise<AppSession> {
+  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(`${booking}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>daily sevas</p>' }),
+  );
+  return openApp(path, { context });
+}
 
 function webViewPage(url: string, showAd = 'true'): string {
   return `/web_view_page?url=${encodeURIComponent(url)}&title=T&showAd=${showAd}`;
@@ -17,8 +26,9 @@ async function frameCount(page: Page): Promise<number> {
 
 describe('the in-app web view page in the browser', () => {
   it('frames the checked address with the banner slot taking no room, and offers a new tab', async () => {
-    const { page, context } = await openApp(webViewPage(served));
+    const { page, context } = await openWithBookingSite(webViewPage(served));
     await page.getByTestId('web_view.title').waitFor();
+    await page.frameLocator('iframe').getByText('daily sevas').waitFor();
     const frame = page.locator('iframe');
     await frame.waitFor({ state: 'attached' });
     expect(await frame.getAttribute('src')).toBe(served);
@@ -34,7 +44,7 @@ describe('the in-app web view page in the browser', () => {
   });
 
   it.each(['True', 'false', '1'])('shows no banner slot when showAd is %s', async (showAd) => {
-    const { page, context } = await openApp(webViewPage(served, showAd));
+    const { page, context } = await openWithBookingSite(webViewPage(served, showAd));
     await page.getByTestId('web_view.title').waitFor();
     expect(await page.getByTestId('web_view.banner').count()).toBe(0);
     await context.close();

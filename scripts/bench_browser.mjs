@@ -67,13 +67,21 @@ const appDist = path.join(benchDir, 'app');
 const referenceDist = path.join(benchDir, 'reference');
 const bareDist = path.join(benchDir, 'bare');
 console.log('Exporting the app and the reference bundle for the browser benchmarks…');
-await exportWeb(appDist, {
+const appSettings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
-});
+};
+await exportWeb(appDist, appSettings);
 await exportReference(referenceDist, 'bench/reference/index.tsx');
 await exportReference(bareDist, 'bench/reference/bare_index.tsx');
-const appServer = await createAppServer({ distDir: appDist, linksFile, host, port: appPort, log: () => undefined });
+const appServer = await createAppServer({
+  distDir: appDist,
+  linksFile,
+  host,
+  port: appPort,
+  log: () => undefined,
+  settings: appSettings,
+});
 const referenceServer = await createAppServer({
   distDir: referenceDist,
   linksFile,

@@ -1,26 +1,21 @@
 // `npm run dev`: the local backend plus Metro with hot reload, the app pointed at that backend.
 import path from 'node:path';
 
-import { createAppServer } from '../server/server.mjs';
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, expoEnv, root, runNpx } from './lib.mjs';
+import { ensureDependencies, expoEnv, root, runNpx, startAppServer } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
+const settings = { EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}` };
 
 await ensureDependencies();
-await createAppServer({
+await startAppServer({
   distDir: path.join(root, 'dist'),
   linksFile: path.join(root, 'server', 'sample_links.json'),
   host,
   port,
+  settings,
 });
 console.log(`Links backend on http://${hostInUrl(host)}:${port}/qa/api/v1/pvk/links`);
-const code = await runNpx(['expo', 'start', '--web'], {
-  env: {
-    ...expoEnv,
-    CI: 'false',
-    EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}`,
-  },
-});
+const code = await runNpx(['expo', 'start', '--web'], { env: { ...expoEnv, CI: 'false', ...settings } });
 process.exit(code);

@@ -2,8 +2,7 @@
 // server, and drive it in Chromium through Playwright.
 import path from 'node:path';
 
-import { createAppServer } from '../server/server.mjs';
-import { ensureDependencies, exportWeb, findChromium, root, runNpx } from './lib.mjs';
+import { ensureDependencies, exportWeb, findChromium, root, runNpx, startAppServer } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const host = '127.0.0.1';
@@ -12,20 +11,22 @@ const distDir = path.resolve(root, process.env.E2E_DIST ?? path.join('.e2e', 'di
 
 await ensureDependencies();
 const chromium = findChromium();
+const settings = {
+  EXPO_PUBLIC_LINKS_HOST: `${host}:${port}`,
+  // Answered by the tests' own fake; nothing leaves the machine.
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.e2e.example',
+};
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('Exporting the web build for the browser tests…');
-  await exportWeb(distDir, {
-    EXPO_PUBLIC_LINKS_HOST: `${host}:${port}`,
-    // Answered by the tests' own fake; nothing leaves the machine.
-    EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.e2e.example',
-  });
+  await exportWeb(distDir, settings);
 }
-const server = await createAppServer({
+const server = await startAppServer({
   distDir,
   linksFile: path.join(root, 'server', 'sample_links.json'),
   host,
   port,
   log: () => undefined,
+  settings,
 });
 const code = await runNpx(['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
   env: { E2E_BASE_URL: `http://${host}:${port}`, CHROMIUM_PATH: chromium },

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createAppServer, ServerStartError } from '../server/server.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -96,4 +98,19 @@ export function findChromium() {
     if (installed) return installed;
   }
   throw new Error('No Chromium found. Install Chromium and set CHROMIUM_PATH to its executable.');
+}
+
+/**
+ * Starts the local backend. A start-up problem (the links document missing, the port taken) ends
+ * the command with one line saying so instead of a stack trace.
+ * @param {Parameters<typeof createAppServer>[0]} options
+ */
+export async function startAppServer(options) {
+  try {
+    return await createAppServer(options);
+  } catch (err) {
+    if (!(err instanceof ServerStartError)) throw err;
+    console.error(`PVK app: ${err.message}`);
+    process.exit(1);
+  }
 }

@@ -2,26 +2,29 @@
 // it (with the port it really got), and print the address to open.
 import path from 'node:path';
 
-import { createAppServer } from '../server/server.mjs';
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, exportWeb, root } from './lib.mjs';
+import { ensureDependencies, exportWeb, root, startAppServer } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 const distDir = path.join(root, 'dist');
+const shownHost = hostInUrl(host);
+
+/** The build asks this server for its links, on the port it really got. */
+const settings = (/** @type {number} */ boundPort) => ({
+  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${shownHost}:${boundPort}`,
+});
 
 await ensureDependencies();
-const server = await createAppServer({
+const server = await startAppServer({
   distDir,
   linksFile: path.join(root, 'server', 'sample_links.json'),
   host,
   port,
+  settings,
 });
 const address = server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
-const shownHost = hostInUrl(host);
 console.log('Exporting the web build…');
-await exportWeb(distDir, {
-  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${shownHost}:${actualPort}`,
-});
+await exportWeb(distDir, settings(actualPort));
 console.log(`\nPVK Online Booking is running: open http://${shownHost}:${actualPort}/ (Ctrl+C stops it)`);

@@ -1,40 +1,47 @@
 // Local backend for the web build: serves the exported app from a dist directory and answers the
 // links endpoint with a fixed sample document, so the app runs end to end without the cloud host.
-import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
-import { open, readFile, realpath } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+
+import { pageHashes, policyDirectives, policySources } from './content_security.mjs';
+
 export const LINKS_PATH = '/qa/api/v1/pvk/links';
+// Everything below this prefix is the API's: a wrong path there is a 404, never the app's page.
+const API_PREFIX = '/qa/api/';
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
+/** Types by extension where the libraries' defaults differ from what browsers and tools expect. */
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
   // Module scripts are refused by browsers unless they come with a JavaScript type.
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
   // The SQLite worker is compiled to WebAssembly; streaming compilation needs this exact type.
   '.wasm': 'application/wasm',
+};
+
+// The export names bundles `index-<md5>.js` and assets `name.<md5>.ext` (`@2x` for densities):
+// such a name never changes content, so browsers may keep it for a year without asking.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Errors answered before a request reaches the routes (a broken address, an oversized or stalled
+// request head) carry no page, so they get the strictest policy.
+/** @type {Record<string, string>} */
+const ERROR_HEADERS = {
+  'content-security-policy': "default-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'content-type': 'text/plain; charset=utf-8',
 };
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -48,13 +55,68 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 `;
 
 /**
+ * @typedef {object} ServerLimits
+ * @property {number} [headersTimeoutMs] a client must send its whole request head within this
+ * @property {number} [idleTimeoutMs] a connection with no traffic either way is closed after this,
+ *   also a client that stopped reading its response
+ * @property {number} [keepAliveTimeoutMs] an idle kept-alive connection is closed after this
+ * @property {number} [maxConnections] connections beyond this are refused at once
+ * @property {number} [maxHeaderBytes] a larger request head is answered 431
+ * @property {number} [checkIntervalMs] how often unfinished requests are checked for their deadline
+ */
+
+/** @type {Required<ServerLimits>} */
+const DEFAULT_LIMITS = {
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  maxHeaderBytes: 16 * 1024,
+  checkIntervalMs: 1_000,
+};
+
+/** @typedef {Record<string, string | undefined>} BuildSettings */
+
+/**
  * @typedef {object} AppServerOptions
  * @property {string} distDir directory holding the exported web build
  * @property {string} [linksFile] the links document answered at LINKS_PATH
  * @property {string} [host] interface to listen on; loopback unless told otherwise
  * @property {number} [port] 0 picks a free port
  * @property {(message: string) => void} [log] receives one line per request and per failure
+ * @property {BuildSettings | ((port: number) => BuildSettings)} [settings] the EXPO_PUBLIC_* values
+ *   the build was exported with (over the environment's), or how they follow from the port the
+ *   server got; the page's policy allows the hosts they name
+ * @property {string} [catalogueFile] the wallpaper catalogue whose picture hosts the policy allows
+ * @property {ServerLimits} [limits]
  */
+
+/** Thrown for a start-up problem that one line explains (no stack needed). */
+export class ServerStartError extends Error {
+  /**
+   * @param {string} message
+   * @param {string} code
+   */
+  constructor(message, code) {
+    super(message);
+    this.name = 'ServerStartError';
+    this.code = code;
+  }
+}
+
+/**
+ * @param {string} linksFile
+ * @returns {Promise<Buffer>}
+ */
+async function readLinksDocument(linksFile) {
+  try {
+    return await readFile(linksFile);
+  } catch (err) {
+    const code = err instanceof Error && 'code' in err ? String(err.code) : 'EIO';
+    const reason = code === 'ENOENT' ? 'is missing' : `cannot be read (${code})`;
+    throw new ServerStartError(`the links document ${linksFile} ${reason}`, code);
+  }
+}
 
 /**
  * Starts the server and resolves once it is listening.
@@ -67,97 +129,205 @@ export async function createAppServer({
   host = '127.0.0.1',
   port = 8080,
   log = () => {},
+  settings = {},
+  catalogueFile,
+  limits = {},
 }) {
   // Read once: the document is a fixture, and serving the same bytes every time keeps runs repeatable.
-  const linksBody = await readFile(linksFile);
+  const linksBody = await readLinksDocument(linksFile);
   const root = path.resolve(distDir);
+  const limit = { ...DEFAULT_LIMITS, ...limits };
 
-  const server = createServer((req, res) => {
-    handle(req, res, root, linksBody).then(
-      () => log(`${req.method} ${req.url} ${res.statusCode}`),
-      (err) => {
-        log(`${req.method} ${req.url} failed: ${err instanceof Error ? err.message : String(err)}`);
-        if (!res.headersSent) {
-          sendText(res, req.method === 'HEAD', 500, 'Internal Server Error');
-        } else {
-          res.destroy();
-        }
-      },
-    );
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: limit.idleTimeoutMs,
+    keepAliveTimeout: limit.keepAliveTimeoutMs,
+    requestTimeout: limit.headersTimeoutMs,
+    // GET and HEAD carry no body; nothing here reads one.
+    bodyLimit: 1024,
+    http: {
+      headersTimeout: limit.headersTimeoutMs,
+      requestTimeout: limit.headersTimeoutMs,
+      connectionsCheckingInterval: limit.checkIntervalMs,
+      maxHeaderSize: limit.maxHeaderBytes,
+    },
+    frameworkErrors(error, request, reply) {
+      reply.code(400).headers(ERROR_HEADERS).send('Bad Request\n');
+    },
+    clientErrorHandler: answerClientError,
   });
+  app.server.maxConnections = limit.maxConnections;
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
+  app.addHook('onRequest', (request, reply, done) => {
+    const { method, url } = request.raw;
+    const res = reply.raw;
+    res.once('close', () => {
+      // A response the client stopped waiting for is the client's doing, not a server failure.
+      log(res.writableFinished ? `${method} ${url} ${res.statusCode}` : `${method} ${url} client closed`);
     });
+    done();
   });
-  return server;
+
+  /** @type {import('./content_security.mjs').PolicySources} */
+  let sources = { connect: [], images: [] };
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: policyDirectives(() => sources, pageHashes(path.join(root, 'index.html'))),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // No cross-origin isolation: the web view's frames of other sites would stop loading.
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    // The links endpoint is fetched from the app opened under another loopback name.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on this machine; a deployment behind TLS sets its own.
+    strictTransportSecurity: false,
+  });
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    index: false,
+    cacheControl: false,
+    setHeaders(reply, file) {
+      // A precompressed sibling is cached as the file it stands for.
+      const name = path
+        .relative(root, file)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
+      const hashed = (name.startsWith('_expo/static/') || name.startsWith('assets/')) && HASHED_NAME.test(name);
+      // Anything else (the page, the service worker, the favicon) is asked again, cheaply by its ETag.
+      reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
+    },
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const method = request.raw.method ?? '';
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') {
+      done();
+      return;
+    }
+    reply.code(405).header('allow', ALLOWED_METHODS).type('text/plain; charset=utf-8').send('Method Not Allowed\n');
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`${request.raw.method} ${request.raw.url} failed: ${error.message}`);
+    if (reply.sent || reply.raw.headersSent) {
+      reply.raw.destroy();
+      return;
+    }
+    sendText(reply, status, status === 500 ? 'Internal Server Error' : 'Bad Request');
+  });
+
+  app.options('*', (request, reply) => {
+    // The app may be opened as localhost while its links host says 127.0.0.1: that is a
+    // cross-origin fetch, and the browser asks first.
+    reply
+      .code(204)
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': ALLOWED_METHODS,
+        'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+        'access-control-max-age': '600',
+        allow: ALLOWED_METHODS,
+      })
+      .send();
+  });
+
+  app.get(LINKS_PATH, (request, reply) => {
+    reply
+      .headers({
+        'access-control-allow-origin': '*',
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-cache',
+      })
+      .send(linksBody);
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '*',
+    onSend(request, reply, payload, done) {
+      const type = CONTENT_TYPES[path.extname(request.raw.url?.split(/[?#]/, 1)[0] ?? '').toLowerCase()];
+      if (type && reply.statusCode < 300) reply.header('content-type', type);
+      done(null, payload);
+    },
+    handler: (request, reply) => serveBuild(request, reply, root),
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    sendText(reply, 404, 'Not Found');
+  });
+
+  try {
+    await app.listen({ host, port });
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    const code = err instanceof Error && 'code' in err ? String(err.code) : 'ELISTEN';
+    const message = err instanceof Error ? err.message : String(err);
+    throw new ServerStartError(`cannot listen on ${host}:${port}: ${message}`, code);
+  }
+  const address = app.server.address();
+  const boundPort = address !== null && typeof address === 'object' ? address.port : port;
+  const buildSettings = typeof settings === 'function' ? settings(boundPort) : settings;
+  sources = policySources({ ...process.env, ...buildSettings }, catalogueFile);
+  return app.server;
 }
 
 /**
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- * @param {string} root
- * @param {Buffer} linksBody
+ * A request the HTTP parser gave up on: too large a head, a stalled one, an unknown method.
+ * @param {Error & { code?: string }} err
+ * @param {import('node:net').Socket} socket
  */
-async function handle(req, res, root, linksBody) {
-  const method = req.method ?? 'GET';
-  const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-
-  if (method === 'OPTIONS') {
-    // The app may be opened as localhost while its links host says 127.0.0.1: that is a
-    // cross-origin fetch, and the browser asks first.
-    res.writeHead(204, {
-      ...corsHeaders(),
-      'Access-Control-Allow-Methods': ALLOWED_METHODS,
-      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-      'Access-Control-Max-Age': '600',
-      Allow: ALLOWED_METHODS,
-    });
-    res.end();
-    return;
+function answerClientError(err, socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  if (socket.writable) {
+    const body = `${text}\n`;
+    const headers = Object.entries({ ...ERROR_HEADERS, 'content-length': String(body.length), connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${text}\r\n${headers}\r\n${body}`);
   }
-  if (method !== 'GET' && method !== 'HEAD') {
-    res.setHeader('Allow', ALLOWED_METHODS);
-    sendText(res, false, 405, 'Method Not Allowed');
-    return;
-  }
-  const headOnly = method === 'HEAD';
+  socket.destroy();
+}
 
-  if (rawPath === LINKS_PATH) {
-    res.writeHead(200, {
-      ...corsHeaders(),
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': linksBody.length,
-      'Cache-Control': 'no-cache',
-    });
-    res.end(headOnly ? undefined : linksBody);
-    return;
+/**
+ * @param {import('fastify').FastifyRequest} request
+ * @param {import('fastify').FastifyReply} reply
+ * @param {string} root
+ */
+async function serveBuild(request, reply, root) {
+  const rawPath = (request.raw.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+  if (rawPath.toLowerCase().startsWith(API_PREFIX) || rawPath.toLowerCase() === API_PREFIX.slice(0, -1)) {
+    return sendText(reply, 404, 'Not Found');
   }
 
   const segments = decodeSegments(rawPath);
-  if (segments === 'malformed') {
-    sendText(res, headOnly, 400, 'Bad Request');
-    return;
-  }
-  if (segments === null) {
-    sendText(res, headOnly, 404, 'Not Found');
-    return;
-  }
+  if (segments === 'malformed') return sendText(reply, 400, 'Bad Request');
+  if (segments === null) return sendText(reply, 404, 'Not Found');
 
   const requested = segments.length === 0 ? 'index.html' : segments.join('/');
-  if (await sendFile(res, headOnly, root, requested)) return;
+  if (await isFileInside(root, requested)) return reply.sendFile(requested);
 
   const last = segments[segments.length - 1] ?? '';
-  if (path.extname(last) !== '') {
-    sendText(res, headOnly, 404, 'Not Found');
-    return;
-  }
-  // Route paths (/pvk_links, /web_view_page?url=...) belong to the app's router: hand out the shell.
-  if (await sendFile(res, headOnly, root, 'index.html')) return;
-  sendMissingBuild(res, headOnly);
+  if (path.extname(last) !== '') return sendText(reply, 404, 'Not Found');
+  // Route paths (/pvk_links, /web_view_page?url=...) belong to the app's router: hand out the page.
+  if (await isFileInside(root, 'index.html')) return reply.sendFile('index.html');
+  return reply
+    .code(503)
+    .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
+    .send(MISSING_BUILD_PAGE);
 }
 
 /**
@@ -182,85 +352,27 @@ function decodeSegments(rawPath) {
 }
 
 /**
- * Sends a regular file below root, if there is one. Resolves false when there is nothing to send.
- * @param {import('node:http').ServerResponse} res
- * @param {boolean} headOnly
+ * Whether `relative` names a regular file below root once every symbolic link is followed: a link
+ * inside the build must not lead out of it.
  * @param {string} root
  * @param {string} relative path below root, already free of dot-dot segments
  */
-async function sendFile(res, headOnly, root, relative) {
-  let realRoot;
-  let realFile;
+async function isFileInside(root, relative) {
   try {
-    realRoot = await realpath(root);
-    realFile = await realpath(path.join(realRoot, relative));
+    const realRoot = await realpath(root);
+    const realFile = await realpath(path.join(realRoot, relative));
+    if (!realFile.startsWith(realRoot + path.sep)) return false;
+    return (await stat(realFile)).isFile();
   } catch {
     return false;
   }
-  // A symbolic link inside the build must not lead out of it either.
-  if (!realFile.startsWith(realRoot + path.sep)) return false;
-
-  let handle;
-  try {
-    handle = await open(realFile, 'r');
-  } catch {
-    return false;
-  }
-  try {
-    const stat = await handle.stat();
-    if (!stat.isFile()) {
-      await handle.close();
-      return false;
-    }
-    const ext = path.extname(realFile).toLowerCase();
-    /** @type {Record<string, string | number>} */
-    const headers = {
-      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': stat.size,
-      'X-Content-Type-Options': 'nosniff',
-    };
-    // The shell names the hashed bundles of the current build; a stale copy would load old ones.
-    if (ext === '.html') headers['Cache-Control'] = 'no-cache';
-    res.writeHead(200, headers);
-    if (headOnly) {
-      await handle.close();
-      res.end();
-      return true;
-    }
-  } catch (err) {
-    await handle.close();
-    throw err;
-  }
-  await pipeline(handle.createReadStream(), res);
-  return true;
 }
 
 /**
- * @param {import('node:http').ServerResponse} res
- * @param {boolean} headOnly
- */
-function sendMissingBuild(res, headOnly) {
-  const body = Buffer.from(MISSING_BUILD_PAGE, 'utf8');
-  res.writeHead(503, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-cache',
-  });
-  res.end(headOnly ? undefined : body);
-}
-
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {boolean} headOnly
+ * @param {import('fastify').FastifyReply} reply
  * @param {number} status
  * @param {string} text
  */
-function sendText(res, headOnly, status, text) {
-  const body = Buffer.from(text + '\n', 'utf8');
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length });
-  res.end(headOnly ? undefined : body);
-}
-
-function corsHeaders() {
-  return { 'Access-Control-Allow-Origin': '*' };
+function sendText(reply, status, text) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(`${text}\n`);
 }

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createAppServer, LINKS_PATH } from './server.mjs';
 
@@ -14,6 +17,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const linksFile = path.join(here, 'sample_links.json');
 const INDEX_HTML = '<!doctype html><title>shell</title>';
 const SECRET = 'outside the build';
+const HASH = '0123456789abcdef0123456789abcdef';
 
 /**
  * Raw request: fetch() would normalise dot segments away before they reach the server.
@@ -61,25 +65,71 @@ function flatten(links) {
   return links.flatMap((l) => [l, ...flatten(l.sub ?? [])]);
 }
 
+const SETTINGS = {
+  EXPO_PUBLIC_LINKS_HOST: 'links.test.example',
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.test.example/base/',
+};
+const CATALOGUE = {
+  images_results: [
+    {
+      original: 'https://img.test.example/a.jpg',
+      thumbnail: 'https://thumbs.test.example/a.jpg',
+      link: 'https://page.test.example/',
+    },
+    { original: 'javascript:alert(1)', link: 'https://page.test.example/b' },
+  ],
+};
+
+/**
+ * The policy's directives by name.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @returns {Map<string, string[]>}
+ */
+function policyOf(headers) {
+  const text = String(headers['content-security-policy'] ?? '');
+  return new Map(
+    text
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name = '', ...values]) => [name, values]),
+  );
+}
+
 let tmp = '';
 let dist = '';
 /** @type {import('node:http').Server} */
 let server;
 let port = 0;
 
+let catalogueFile = '';
+
 before(async () => {
   tmp = await mkdtemp(path.join(tmpdir(), 'pvk-server-'));
+  catalogueFile = path.join(tmp, 'wallpapers.json');
   dist = path.join(tmp, 'dist');
   await mkdir(path.join(dist, 'assets', 'fonts'), { recursive: true });
   // A file next to the build: every escape attempt below aims at it.
   await writeFile(path.join(tmp, 'package.json'), SECRET);
   await writeFile(path.join(dist, 'index.html'), INDEX_HTML);
-  const files = ['app.js', 'worker.mjs', 'style.css', 'data.json', 'app.js.map', 'notes.txt', 'icon.png', 'photo.jpg'];
+  await mkdir(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  await mkdir(path.join(dist, 'assets', 'node_modules', 'nav'), { recursive: true });
+  await mkdir(path.join(dist, 'not-hashed-dir'), { recursive: true });
+  const files = [`_expo/static/js/web/index-${HASH}.js`, `assets/node_modules/nav/back-icon.${HASH}@2x.png`];
+  files.push(`not-hashed-dir/index-${HASH}.js`, 'app.js', 'worker.mjs', 'style.css', 'data.json', 'app.js.map');
+  files.push('notes.txt', 'icon.png', 'photo.jpg');
   files.push('photo.jpeg', 'anim.gif', 'wall.webp', 'logo.svg', 'favicon.ico', 'sqlite.wasm', 'blob.bin');
   files.push('assets/fonts/lato.ttf', 'assets/fonts/lato.otf', 'assets/fonts/lato.woff', 'assets/fonts/lato.woff2');
   await Promise.all(files.map((f) => writeFile(path.join(dist, f), `content of ${f}`)));
   await symlink(path.join(tmp, 'package.json'), path.join(dist, 'escape.json'));
-  server = await createAppServer({ distDir: dist, linksFile, port: 0 });
+  for (const [suffix, body] of [
+    ['.br', 'brotli sibling'],
+    ['.gz', 'gzip sibling'],
+  ]) {
+    await writeFile(path.join(dist, `_expo/static/js/web/index-${HASH}.js${suffix}`), body);
+  }
+  await writeFile(catalogueFile, JSON.stringify(CATALOGUE));
+  server = await createAppServer({ distDir: dist, linksFile, port: 0, settings: SETTINGS, catalogueFile });
   port = portOf(server);
 });
 
@@ -178,10 +228,31 @@ describe('static files', () => {
     });
   }
 
-  test('index.html is revalidated, bundles are not forced to be', async () => {
-    assert.equal((await send(port, 'GET', '/index.html')).headers['cache-control'], 'no-cache');
-    assert.equal((await send(port, 'GET', '/')).headers['cache-control'], 'no-cache');
-    assert.equal((await send(port, 'GET', '/app.js')).headers['cache-control'], undefined);
+  for (const [target, cacheControl] of [
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pvk_links', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/assets/fonts/lato.ttf', 'no-cache'],
+    [`/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/assets/node_modules/nav/back-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    [`/not-hashed-dir/index-${HASH}.js`, 'no-cache'],
+  ]) {
+    test(`${target} is cached as ${cacheControl}`, async () => {
+      const res = await send(port, 'GET', target);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['cache-control'], cacheControl);
+    });
+  }
+
+  test('an unchanged file is answered 304 to its ETag, and ranges are served', async () => {
+    const first = await send(port, 'GET', '/app.js');
+    assert.ok(first.headers.etag);
+    assert.equal((await send(port, 'GET', '/app.js', { 'If-None-Match': String(first.headers.etag) })).status, 304);
+    const part = await send(port, 'GET', '/app.js', { Range: 'bytes=0-6' });
+    assert.equal(part.status, 206);
+    assert.equal(part.body.toString(), 'content');
   });
 
   test('percent-encoded names are decoded', async () => {
@@ -250,7 +321,7 @@ describe('paths that leave the build', () => {
 });
 
 describe('methods and headers', () => {
-  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'TRACE', 'PROPFIND']) {
     test(`${method} is 405 with the allowed methods`, async () => {
       for (const target of [LINKS_PATH, '/index.html']) {
         const res = await send(port, method, target);
@@ -326,9 +397,282 @@ describe('start-up', () => {
     }
   });
 
+  test('a missing links document is one line naming it, with no stack', async () => {
+    const missing = path.join(tmp, 'no-such-links.json');
+    await assert.rejects(createAppServer({ distDir: dist, linksFile: missing, port: 0 }), {
+      name: 'ServerStartError',
+      message: `the links document ${missing} is missing`,
+    });
+    const child = spawn(process.execPath, [path.join(here, 'index.mjs'), '--links', missing, '--port', '0'], {
+      stdio: 'pipe',
+    });
+    let stderr = '';
+    child.stderr.on('data', (c) => (stderr += c));
+    assert.equal(await new Promise((resolve) => child.once('exit', resolve)), 2);
+    assert.equal(stderr, `PVK app: the links document ${missing} is missing\n`);
+  });
+
   test('the command line refuses a bad port', async () => {
     const child = spawn(process.execPath, [path.join(here, 'index.mjs'), '--port', '99999'], { stdio: 'pipe' });
     const code = await new Promise((resolve) => child.once('exit', resolve));
     assert.equal(code, 2);
+  });
+});
+
+describe('security headers', () => {
+  const targets = [
+    ['GET', '/'],
+    ['GET', '/web_view_page?url=x'],
+    ['GET', '/app.js'],
+    ['GET', LINKS_PATH],
+    ['GET', '/missing.js'],
+    ['GET', '/qa/api/v1/pvk/links/'],
+    ['GET', '/../package.json'],
+    ['GET', '/%E0%A4%A'],
+    ['POST', '/'],
+    ['OPTIONS', LINKS_PATH],
+  ];
+  for (const [method, target] of targets) {
+    test(`${method} ${target} cannot be framed and sends no referrer across origins`, async () => {
+      const res = await send(port, method, target);
+      assert.deepEqual(policyOf(res.headers).get('frame-ancestors'), ["'none'"]);
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  test("the page's policy allows the build's hosts and nothing it does not need", async () => {
+    const policy = policyOf((await send(port, 'GET', '/pvk_links')).headers);
+    assert.deepEqual(policy.get('default-src'), ["'self'"]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.deepEqual(policy.get('base-uri'), ["'none'"]);
+    assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(policy.get('connect-src'), [
+      "'self'",
+      'https://links.test.example',
+      'https://translate.test.example',
+      'https://img.test.example',
+      'https://thumbs.test.example',
+    ]);
+    assert.deepEqual(policy.get('img-src'), [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://img.test.example',
+      'https://thumbs.test.example',
+    ]);
+    assert.ok(policy.get('frame-src')?.includes('https:'));
+    assert.ok(!policy.get('frame-src')?.includes('http:'));
+  });
+
+  test('a loopback links host is reached over plain http', async () => {
+    const local = await createAppServer({
+      distDir: dist,
+      linksFile,
+      port: 0,
+      settings: { EXPO_PUBLIC_LINKS_HOST: '127.0.0.1:9999' },
+      catalogueFile,
+    });
+    try {
+      const policy = policyOf((await send(portOf(local), 'GET', '/')).headers);
+      assert.ok(policy.get('connect-src')?.includes('http://127.0.0.1:9999'));
+    } finally {
+      await close(local);
+    }
+  });
+
+  test('inline scripts of the page are allowed by their hash, also after the build is replaced', async () => {
+    const own = path.join(tmp, 'inline-dist');
+    await mkdir(own, { recursive: true });
+    await writeFile(
+      path.join(own, 'index.html'),
+      '<!doctype html><script>start()</script><script src="/a.js"></script>',
+    );
+    const local = await createAppServer({ distDir: own, linksFile, port: 0, catalogueFile });
+    const sha = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    try {
+      const scriptSrc = async () => policyOf((await send(portOf(local), 'GET', '/')).headers).get('script-src');
+      assert.deepEqual(await scriptSrc(), ["'self'", "'wasm-unsafe-eval'", sha('start()')]);
+      await writeFile(path.join(own, 'index.html'), '<!doctype html><script>startAgain()</script>');
+      assert.deepEqual(await scriptSrc(), ["'self'", "'wasm-unsafe-eval'", sha('startAgain()')]);
+    } finally {
+      await close(local);
+    }
+  });
+});
+
+describe('the API path space', () => {
+  for (const wrong of [
+    '/qa/api/v1/pvk/links/',
+    '/QA/API/V1/PVK/LINKS',
+    '/qa/api/v1/pvk/Links',
+    '/qa/api/v1/pvk/links.json',
+    '/qa/api/v2/pvk/links',
+    '/qa/api',
+    '/Qa/Api/',
+  ]) {
+    test(`${wrong} is 404, not the app's page`, async () => {
+      const res = await send(port, 'GET', wrong);
+      assert.equal(res.status, 404);
+      assert.notEqual(res.body.toString(), INDEX_HTML);
+    });
+  }
+});
+
+describe('compression', () => {
+  const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+  for (const [accept, encoding, body] of [
+    ['br, gzip', 'br', 'brotli sibling'],
+    ['gzip', 'gzip', 'gzip sibling'],
+    ['identity', undefined, `content of ${bundle.slice(1)}`],
+  ]) {
+    test(`the export's precompressed sibling is chosen for Accept-Encoding ${accept}`, async () => {
+      const res = await send(port, 'GET', bundle, { 'Accept-Encoding': accept });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(res.body.toString(), body);
+    });
+  }
+
+  for (const [encoding, decode] of [
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ]) {
+    test(`a file without siblings is compressed on the way (${encoding})`, async () => {
+      const res = await send(port, 'GET', LINKS_PATH, { 'Accept-Encoding': encoding });
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.deepEqual(decode(res.body), await readFile(linksFile));
+    });
+  }
+});
+
+/**
+ * Opens a raw connection, writes `head`, and resolves with everything the server sent once it
+ * closes the connection (or with `null` when it is still open after `waitMs`).
+ * @param {number} p
+ * @param {string} head
+ * @param {{ waitMs?: number, trickle?: boolean }} [options]
+ * @returns {Promise<string | null>}
+ */
+function rawExchange(p, head, { waitMs = 3000, trickle = false } = {}) {
+  return new Promise((resolve) => {
+    const socket = connect(p, '127.0.0.1');
+    let received = '';
+    /** @type {NodeJS.Timeout | undefined} */
+    let dripping;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(null);
+    }, waitMs);
+    socket.on('connect', () => {
+      if (!trickle) {
+        socket.write(head);
+        return;
+      }
+      // One byte at a time: the connection never goes idle, yet the head never completes.
+      let i = 0;
+      dripping = setInterval(() => socket.write(head[i++ % head.length] ?? 'x'), 50);
+    });
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      clearInterval(dripping);
+      resolve(received);
+    });
+  });
+}
+
+describe('hostile clients', () => {
+  /** @type {import('node:http').Server} */
+  let tight;
+  let tightPort = 0;
+  /** @type {string[]} */
+  const lines = [];
+
+  before(async () => {
+    await writeFile(path.join(dist, 'big.bin'), '');
+    // Far more than the socket buffers hold, so a client that does not read stalls the response.
+    await truncate(path.join(dist, 'big.bin'), 64 * 1024 * 1024);
+    tight = await createAppServer({
+      distDir: dist,
+      linksFile,
+      port: 0,
+      catalogueFile,
+      log: (line) => lines.push(line),
+      limits: { headersTimeoutMs: 400, idleTimeoutMs: 400, checkIntervalMs: 100, maxConnections: 3 },
+    });
+    tightPort = portOf(tight);
+  });
+
+  after(() => close(tight));
+
+  test('an oversized request head is answered 431', async () => {
+    const head = `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`;
+    assert.match(String(await rawExchange(tightPort, head)), /^HTTP\/1\.1 431 /);
+    const longUrl = `GET /${'a'.repeat(20 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    assert.match(String(await rawExchange(tightPort, longUrl)), /^HTTP\/1\.1 431 /);
+  });
+
+  test('a method the parser does not know is a bad request', async () => {
+    assert.match(String(await rawExchange(tightPort, 'FOO / HTTP/1.1\r\nHost: x\r\n\r\n')), /^HTTP\/1\.1 400 /);
+  });
+
+  test('a request head sent a byte at a time is cut off with 408', async () => {
+    const answer = await rawExchange(tightPort, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', { trickle: true });
+    assert.match(String(answer), /^HTTP\/1\.1 408 /);
+  });
+
+  test('a connection that sends nothing is closed', async () => {
+    assert.notEqual(await rawExchange(tightPort, ''), null);
+  });
+
+  test('a client that stops reading is dropped and logged as having closed, not as a failure', async () => {
+    const socket = connect(tightPort, '127.0.0.1', () => {
+      socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.pause();
+    });
+    socket.on('error', () => undefined);
+    try {
+      const line = await new Promise((resolve, reject) => {
+        const deadline = setTimeout(() => reject(new Error(`no line in ${JSON.stringify(lines)}`)), 5000);
+        const poll = setInterval(() => {
+          const found = lines.find((l) => l.startsWith('GET /big.bin'));
+          if (found) {
+            clearInterval(poll);
+            clearTimeout(deadline);
+            resolve(found);
+          }
+        }, 20);
+      });
+      assert.equal(line, 'GET /big.bin client closed');
+      assert.ok(!lines.some((l) => l.includes('failed')), lines.join('\n'));
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  test('connections beyond the cap are refused while the others are served', async () => {
+    const open = await Promise.all(
+      [1, 2, 3].map(
+        () =>
+          new Promise((resolve) => {
+            const s = connect(tightPort, '127.0.0.1', () => resolve(s));
+            s.on('error', () => undefined);
+          }),
+      ),
+    );
+    try {
+      assert.equal(await rawExchange(tightPort, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', { waitMs: 2000 }), '');
+    } finally {
+      open.forEach((s) => /** @type {import('node:net').Socket} */ (s).destroy());
+    }
+    // Once they have gone, a new client is served again.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal((await send(tightPort, 'GET', '/')).status, 200);
   });
 });
