@@ -4,8 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createAppServer, ServerStartError } from '../server/server.mjs';
-
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -103,9 +101,12 @@ export function findChromium() {
 /**
  * Starts the local backend. A start-up problem (the links document missing, the port taken) ends
  * the command with one line saying so instead of a stack trace.
- * @param {Parameters<typeof createAppServer>[0]} options
+ * The server is imported here, not at the top: every script imports this file before
+ * `ensureDependencies` has installed the server's packages on a fresh clone.
+ * @param {Parameters<typeof import('../server/server.mjs').createAppServer>[0]} options
  */
 export async function startAppServer(options) {
+  const { createAppServer, ServerStartError } = await import('../server/server.mjs');
   try {
     return await createAppServer(options);
   } catch (err) {
