@@ -1,7 +1,9 @@
 import { HttpRequest } from '@/app/data/provider/http_provider';
 import { LinksRepository } from '@/app/data/repository/pvk_links_repository';
 import { QuickLinksRepository } from '@/app/data/repository/quick_links_repository';
+import { LinksPrefetch } from '@/app/services/links_prefetch';
 import { installLinksServer } from '@/test_support/links_server';
+import { captureLog } from '@/test_support/log_capture';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
@@ -23,12 +25,12 @@ function storeQuickLinks(...names: string[]) {
 /** A controller whose load has finished against the given answer. */
 async function loaded(urls: LinkJson[] | string, answerStatus = 200) {
   links.answer(answerStatus, typeof urls === 'string' ? urls : JSON.stringify({ urls }));
-  const controller = new PVKLinksController({
-    linksRepository: () => new LinksRepository(new HttpRequest({ url: links.url })),
-  });
+  const controller = new PVKLinksController({ linksRepository: repository });
   await controller._getHomeList();
   return controller;
 }
+
+const repository = () => new LinksRepository(new HttpRequest({ url: links.url }));
 
 const titles = (links: { title: string }[]) => links.map((entry) => entry.title);
 
@@ -114,5 +116,47 @@ describe('PVKLinksController', () => {
   it('shows no dialog for a document without links', async () => {
     const controller = await loaded('null');
     expect([controller.errorDialogVisible, controller.isPageLoading]).toEqual([false, false]);
+  });
+
+  describe('with the fetch the splash started', () => {
+    it('fills the first load from it, once; the next visit fetches afresh', async () => {
+      const prefetch = new LinksPrefetch(repository);
+      let ownFetches = 0;
+      const visit = () =>
+        new PVKLinksController({
+          linksRepository: () => {
+            ownFetches += 1;
+            return repository();
+          },
+          prefetch,
+        });
+      links.answer(200, JSON.stringify({ urls: [link('early')] }));
+      const log = captureLog();
+      prefetch.start();
+      const first = visit();
+      await first._getHomeList();
+      expect([titles(first.homeList), ownFetches]).toEqual([['early'], 0]);
+
+      links.answer(200, JSON.stringify({ urls: [link('later')] }));
+      const second = visit();
+      await second._getHomeList();
+      log.restore();
+      expect([titles(second.homeList), ownFetches]).toEqual([['later'], 1]);
+      // Each exchange logs its own three lines, in order.
+      expect(log.messages.map((message) => message.split(' - ')[0])).toEqual([
+        ...['url', 'response code', 'response'],
+        ...['url', 'response code', 'response'],
+      ]);
+      expect(log.messages[2]).toContain('early');
+    });
+
+    it('shows the error dialog when it failed', async () => {
+      const prefetch = new LinksPrefetch(repository);
+      links.answer(503, '<html>busy</html>');
+      prefetch.start();
+      const controller = new PVKLinksController({ linksRepository: repository, prefetch });
+      await controller._getHomeList();
+      expect([controller.errorDialogVisible, controller.isPageLoading]).toEqual([true, true]);
+    });
   });
 });

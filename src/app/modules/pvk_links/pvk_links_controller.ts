@@ -3,12 +3,15 @@ import { QuickLinksRepository } from '@/app/data/repository/quick_links_reposito
 import { ErrorDialogMixin } from '@/app/mixins/error_dialog_mixin';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { Get } from '@/app/utils/app_logger';
+import { linksPrefetch, type LinksPrefetch } from '@/app/services/links_prefetch';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
 /** Repositories hold no state: each use creates one, so the page takes their factories. */
 export type PVKLinksDeps = {
   linksRepository?: () => LinksRepository;
   quickLinksRepository?: () => QuickLinksRepository;
+  /** A fetch the splash started; taken by the first load after it. */
+  prefetch?: Pick<LinksPrefetch, 'take'>;
 };
 
 /** The links page's state: the document's links, the quick links and the list the search runs over. */
@@ -21,14 +24,17 @@ export class PVKLinksController extends ErrorDialogMixin {
 
   private readonly _linksRepository: () => LinksRepository;
   private readonly _quickLinksRepository: () => QuickLinksRepository;
+  private readonly _prefetch: Pick<LinksPrefetch, 'take'>;
 
   constructor({
     linksRepository = () => new LinksRepository(),
     quickLinksRepository = () => new QuickLinksRepository(),
+    prefetch = linksPrefetch,
   }: PVKLinksDeps = {}) {
     super();
     this._linksRepository = linksRepository;
     this._quickLinksRepository = quickLinksRepository;
+    this._prefetch = prefetch;
   }
 
   get isPageLoading(): boolean {
@@ -48,7 +54,8 @@ export class PVKLinksController extends ErrorDialogMixin {
   async _getHomeList(): Promise<void> {
     // A malformed document comes back as an error too (the repository reports it like a failed
     // exchange), so both end under the dialog instead of an endless progress indicator.
-    const model = await this._linksRepository().getLinks();
+    // The fetch the splash started is used once; any later load fetches afresh.
+    const model = await (this._prefetch.take() ?? this._linksRepository().getLinks());
     if (this.isDisposed) return;
     if (model.isError) {
       this.errorDialog();

@@ -20,7 +20,9 @@ function manualAnimation() {
 function splashWith(answer: () => Promise<AppUpdateInfo>) {
   const locations: string[] = [];
   let checks = 0;
+  let linkFetches = 0;
   const controller = new SplashController({
+    links: { start: () => (linkFetches += 1) },
     updates: {
       checkForUpdate: () => {
         checks += 1;
@@ -35,7 +37,7 @@ function splashWith(answer: () => Promise<AppUpdateInfo>) {
       },
     },
   });
-  return { controller, locations, checks: () => checks };
+  return { controller, locations, checks: () => checks, linkFetches: () => linkFetches };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -49,13 +51,13 @@ describe('SplashController.onAfterLayout', () => {
     ['update in progress', availability(UpdateAvailability.developerTriggeredUpdateInProgress), false],
     ['a failed request', () => Promise.reject(new Error('no Play service')), false],
   ])('after the zoom, %s offers the sheet: %s', async (_name, answer, offered) => {
-    const { controller, locations, checks } = splashWith(answer);
+    const { controller, locations, checks, linkFetches } = splashWith(answer);
     const { animation, end, started } = manualAnimation();
 
     await controller.onAfterLayout(animation);
     await settle();
-    // Nothing is asked before the zoom has run to its end.
-    expect(started()).toBe(1);
+    // Nothing is asked before the zoom has run to its end; the links are fetched meanwhile.
+    expect([started(), linkFetches()]).toEqual([1, 1]);
     expect(checks()).toBe(0);
 
     end();
@@ -98,6 +100,7 @@ describe('a page opened above the splash during the zoom', () => {
     const locations: string[] = [];
     let showSplashAgain: () => void = () => undefined;
     const controller = new SplashController({
+      links: { start: () => undefined },
       updates: { checkForUpdate: availability(UpdateAvailability.updateNotAvailable) },
       router: {
         go: (location) => locations.push(location),

@@ -1,5 +1,6 @@
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { linksPrefetch, type LinksPrefetch } from '@/app/services/links_prefetch';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 import { updateService } from '@/platform/updates/update_service';
@@ -14,18 +15,21 @@ export type SplashAnimation = {
 export type SplashDeps = {
   updates?: UpdateService;
   router?: Pick<AppRouter, 'go' | 'whenCurrent'>;
+  links?: Pick<LinksPrefetch, 'start'>;
 };
 
 export class SplashController extends Controller {
   private readonly _updates: UpdateService;
   private readonly _router: Pick<AppRouter, 'go' | 'whenCurrent'>;
+  private readonly _links: Pick<LinksPrefetch, 'start'>;
   private _stopWaiting: () => void = () => undefined;
   private _isUpdateDialogShown = false;
 
-  constructor({ updates = updateService, router = AppPages.router }: SplashDeps = {}) {
+  constructor({ updates = updateService, router = AppPages.router, links = linksPrefetch }: SplashDeps = {}) {
     super();
     this._updates = updates;
     this._router = router;
+    this._links = links;
   }
 
   /** Whether the update sheet is up; once shown it stays for the rest of the run. */
@@ -38,8 +42,12 @@ export class SplashController extends Controller {
     return this._isUpdateDialogShown;
   }
 
-  /** Starts the zoom and returns; the update check follows when the zoom has run to its end. */
+  /**
+   * Starts the zoom and returns; the update check follows when the zoom has run to its end. The
+   * links document is fetched meanwhile, so the links page is filled when the splash gives way.
+   */
   async onAfterLayout(animationController: SplashAnimation): Promise<void> {
+    this._links.start();
     const ended = animationController.forward();
     void this._continueAfter(ended);
   }

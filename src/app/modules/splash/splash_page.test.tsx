@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { linksPrefetch } from '@/app/services/links_prefetch';
 import { appSettings } from '@/shared/app_settings';
 import { updateService } from '@/platform/updates/update_service';
 import { UpdateAvailability } from '@/platform/updates/update_types';
@@ -43,6 +44,8 @@ let backKey: ReturnType<typeof installBackKey>;
 beforeEach(() => {
   jest.useFakeTimers();
   backKey = installBackKey();
+  // The links fetch the splash starts is the controller's to test; no backend here.
+  jest.spyOn(linksPrefetch, 'start').mockImplementation(() => undefined);
   mockGo.mockClear();
 });
 afterEach(() => {
