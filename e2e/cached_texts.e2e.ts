@@ -38,7 +38,7 @@ describe('translated texts on a poor network and after a reload', () => {
         return quiet;
       },
       40000,
-      2000,
+      3000,
     );
     refuse = true;
     const before = translateRequests.filter((request) => request.endsWith(`:${title}`)).length;

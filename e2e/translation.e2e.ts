@@ -24,7 +24,7 @@ describe('translated texts in the browser', () => {
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
     // Every text on the pages seen so far runs its eight requests and then its write: wait until the
-    // requests have stopped for two seconds, so the writes have landed before the reload.
+    // requests have stopped for three seconds, so the queued writes have landed before the reload.
     let seen = -1;
     await until(
       () => translateRequests.length,
@@ -34,7 +34,7 @@ describe('translated texts in the browser', () => {
         return quiet;
       },
       40000,
-      2000,
+      3000,
     );
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));

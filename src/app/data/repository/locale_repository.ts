@@ -124,7 +124,7 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
       const found = await sourceTextEqualTo(collection.filter(), text).findFirst();
       const stored = found ? storedMember(found.localeMap, code, text) : undefined;
       if (stored !== undefined) return stored;
-      this._cacheAllLocales(service, text);
+      this._cacheAllLocales(service, text, found?.id);
       return (await translateOutcome(this, text, code, deadline - Date.now())).text;
     } catch (error) {
       if (!(error instanceof IsarError)) throw error;
@@ -135,22 +135,19 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
 
   /**
    * Stores the eight translations of `text` as its one record, but only when every request
-   * succeeded: a language stored as English would never be asked for again. A record already
-   * there (unreadable, or stored meanwhile by an overlapping run) is replaced, not added to.
-   * Nobody waits for this; when it stores nothing, the next display of the text tries again.
+   * succeeded: a language stored as English would never be asked for again. The record found
+   * unfit (`replacing`) is replaced, so the text keeps one record. Nobody waits for this; when
+   * it stores nothing, the next display of the text tries again.
    */
-  private _cacheAllLocales(service: IsarService, text: string): void {
+  private _cacheAllLocales(service: IsarService, text: string, replacing: number | undefined): void {
     translateAll(this, text)
       .then(async ({ localeMap, complete }) => {
         if (!complete) return;
         const record = new LocaleModel();
         record.sourceText = text;
         record.localeMap = localeMap;
-        await service.isar.writeTxn(async () => {
-          const existing = await sourceTextEqualTo(service.localeModels.filter(), text).findFirst();
-          if (existing) record.id = existing.id;
-          return service.localeModels.put(record);
-        });
+        if (replacing !== undefined) record.id = replacing;
+        await service.isar.writeTxn(() => service.localeModels.put(record));
       })
       .catch(() => {
         // A failed store only costs a new run at the next display, which finds no record.
