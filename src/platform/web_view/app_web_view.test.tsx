@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { webViewMock } from '@/test_support/mocks/web_view';
+import { webViewProps } from '@/test_support/web_view_props';
 
 import { AppWebView } from './app_web_view';
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
@@ -9,15 +10,7 @@ import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
 const page = 'https://booking.pvk-trust.example/seva';
 
 function props(overrides: Partial<AppWebViewProps> = {}): AppWebViewProps {
-  return {
-    url: page,
-    onCreated: jest.fn(),
-    onProgress: jest.fn(),
-    onPrintRequest: jest.fn(),
-    onHandOff: (url) => void Linking.openURL(url),
-    onRefused: jest.fn(),
-    ...overrides,
-  };
+  return webViewProps(page, { onHandOff: (url) => void Linking.openURL(url), ...overrides });
 }
 
 function view() {

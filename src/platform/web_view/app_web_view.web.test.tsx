@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { webViewProps } from '@/test_support/web_view_props';
+
 import { AppWebView as WebFrame } from './app_web_view.web';
 import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
 
 const page = 'https://booking.pvk-trust.example/seva';
 
 function props(overrides: Partial<AppWebViewProps> = {}): AppWebViewProps {
-  return {
-    url: page,
-    onCreated: jest.fn(),
-    onProgress: jest.fn(),
-    onPrintRequest: jest.fn(),
-    onHandOff: jest.fn(),
-    onRefused: jest.fn(),
-    ...overrides,
-  };
+  return webViewProps(page, overrides);
 }
 
 describe('AppWebView (web build frame)', () => {
