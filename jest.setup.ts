@@ -11,6 +11,9 @@ import '@/test_support/mocks/media';
 import '@/test_support/mocks/updates';
 import '@/test_support/mocks/flash_list';
 
+// The pure entry: the full one extends jest's expect, which does not exist yet in a setup file.
+import { configure } from '@testing-library/react-native/pure';
+
 import { Get } from '@/app/utils/app_logger';
 
 jest.mock('react-native-nitro-modules', () => ({
@@ -56,3 +59,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 // Keep test output readable; tests that read the log install their own output.
 Get.output = () => undefined;
+
+// `findBy…` and `waitFor` give up after 1 s by default, which a file's first render can take on
+// a loaded machine by itself; what they wait for is unchanged.
+configure({ asyncUtilTimeout: 5000 });
