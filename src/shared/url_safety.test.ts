@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { checkUrl, type UrlDecision } from './url_safety';
+import { checkUrl, MAX_URL_LENGTH, type UrlDecision } from './url_safety';
 
 const fallback = 'https%3A%2F%2Fbooking.pvk-trust.example%2Fpay%3Fref%3D7';
 const intentWithFallback = `intent://pay?pa=temple@bank#Intent;scheme=upi;package=in.bank.app;S.browser_fallback_url=${fallback};end`;
@@ -12,7 +12,19 @@ describe('checkUrl for the page itself', () => {
       'https://booking.pvk-trust.example/seva?a=1%26b',
       { kind: 'load', url: 'https://booking.pvk-trust.example/seva?a=1%26b' },
     ],
-    ['an http page', 'http://127.0.0.1:8791/qa', { kind: 'load', url: 'http://127.0.0.1:8791/qa' }],
+    [
+      'a development server on this device',
+      'http://127.0.0.1:8791/qa',
+      { kind: 'load', url: 'http://127.0.0.1:8791/qa' },
+    ],
+    ['localhost over http', 'http://LOCALHOST:8080/x', { kind: 'load', url: 'http://localhost:8080/x' }],
+    ['IPv6 loopback over http', 'http://[::1]:8080/', { kind: 'load', url: 'http://[::1]:8080/' }],
+    ['a loopback address written in hex', 'http://0x7f.1/', { kind: 'load', url: 'http://127.0.0.1/' }],
+    [
+      'an address of exactly the longest length',
+      `https://a.example/${'a'.repeat(MAX_URL_LENGTH - 'https://a.example/'.length)}`,
+      { kind: 'load', url: `https://a.example/${'a'.repeat(MAX_URL_LENGTH - 'https://a.example/'.length)}` },
+    ],
     [
       'surrounding spaces, normalised',
       '  HTTPS://Booking.PVK-trust.example ',
@@ -52,14 +64,24 @@ describe('checkUrl for the page itself', () => {
     ['/relative/path'],
     ['//evil.example/x'],
     ['http://'],
+    ['http://booking.pvk-trust.example/seva'],
+    ['http://127.0.0.1.other.site/'],
+    ['http://localhost.other.site/'],
+    ['https://booking.pvk-trust.example@other.site/'],
+    ['https://user:secret@booking.pvk-trust.example/'],
+    ['https://:secret@booking.pvk-trust.example/'],
+    ['http://user@127.0.0.1/'],
+    ['intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fbooking.pvk-trust.example%40other.site%2F;end'],
+    ['intent://x#Intent;S.browser_fallback_url=http%3A%2F%2Fother.site%2F;end'],
+    [`https://a.example/${'a'.repeat(MAX_URL_LENGTH - 'https://a.example/'.length + 1)}`],
   ])('refuses %j', (input) => {
     expect(checkUrl(input)).toEqual({ kind: 'refused' });
   });
 
   it('refuses http where the platform forbids cleartext, also as an intent fallback', () => {
-    expect(checkUrl('http://a.example/', { allowHttp: false })).toEqual({ kind: 'refused' });
+    expect(checkUrl('http://127.0.0.1/', { allowHttp: false })).toEqual({ kind: 'refused' });
     expect(
-      checkUrl('intent://x#Intent;S.browser_fallback_url=http%3A%2F%2Fa.example;end', { allowHttp: false }),
+      checkUrl('intent://x#Intent;S.browser_fallback_url=http%3A%2F%2F127.0.0.1;end', { allowHttp: false }),
     ).toEqual({ kind: 'refused' });
   });
 
@@ -113,6 +135,42 @@ describe('checkUrl over any text', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  const withUserInfo = fc.webUrl({
+    authoritySettings: { withUserInfo: true, withIPv4: true, withPort: true },
+    withQueryParameters: true,
+  });
+  const cleartext = fc
+    .tuple(fc.constantFrom('http://', 'HTTP://', ' http:'), fc.oneof(fc.domain(), fc.ipV4(), fc.constant('127.0.0.1')))
+    .map(([scheme, host]) => `${scheme}${host}/`);
+
+  it.each<['top' | 'sub']>([['top'], ['sub']])(
+    'never loads a %s frame address that carries a user name or is cleartext to another machine',
+    (frame) => {
+      fc.assert(
+        fc.property(fc.oneof(withUserInfo, cleartext, fc.webUrl()), (text) => {
+          const decision = checkUrl(text, { frame });
+          if (decision.kind !== 'load') return;
+          const url = new URL(decision.url);
+          expect(url.username + url.password).toBe('');
+          if (url.protocol === 'http:')
+            expect(url.hostname === 'localhost' || url.hostname.startsWith('127.')).toBe(true);
+        }),
+        { numRuns: 1000 },
+      );
+    },
+  );
+
+  it('refuses every address over the length limit, however it starts', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.webUrl(), hostile), fc.nat({ max: 4096 }), (text, extra) => {
+        const padded = `${text}#${'a'.repeat(Math.max(0, MAX_URL_LENGTH - text.length) + extra)}`;
+        expect(checkUrl(padded)).toEqual({ kind: 'refused' });
+      }),
+      { numRuns: 200 },
+    );
+    expect(checkUrl(`https://booking.pvk-trust.example/${'a'.repeat(2 * 1024 * 1024)}`)).toEqual({ kind: 'refused' });
   });
 
   it('never loads a frame address other than http(s) or the page\u2019s own empty frames', () => {

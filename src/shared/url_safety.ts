@@ -18,9 +18,18 @@ export type FrameKind = 'top' | 'sub';
 
 export type UrlCheckOptions = {
   frame?: FrameKind;
-  /** Cleartext pages; the platform's own network policy may still refuse them. */
+  /**
+   * Cleartext pages of a development server on this device (loopback hosts only); the platform's
+   * own network policy may still refuse them.
+   */
   allowHttp?: boolean;
 };
+
+/**
+ * Longer addresses are refused unread: no booking page needs one, and parsing megabytes of
+ * crafted text on the UI thread would stall the app.
+ */
+export const MAX_URL_LENGTH = 32 * 1024;
 
 const HANDOFF_SCHEMES: ReadonlySet<string> = new Set(['upi:', 'tel:', 'mailto:']);
 // Frames a page builds for itself; they carry no address of their own.
@@ -28,6 +37,7 @@ const OWN_FRAME_PAGES: ReadonlySet<string> = new Set(['blank', 'srcdoc']);
 const REFUSED: UrlDecision = { kind: 'refused' };
 
 function parse(raw: string): URL | undefined {
+  if (raw.length > MAX_URL_LENGTH) return undefined;
   try {
     return new URL(raw);
   } catch {
@@ -52,8 +62,17 @@ function intentFallback(url: URL): string | undefined {
   }
 }
 
+/** `localhost`, 127.0.0.0/8 and ::1, as the parser writes them (it turns `0x7f.1` into `127.0.0.1`). */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 function webDecision(url: URL, allowHttp: boolean): UrlDecision {
-  if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return { kind: 'load', url: url.href };
+  // `https://booking.pvk-trust.example@other.site/` goes to other.site: a name before `@` only
+  // serves to make an address look like another.
+  if (url.username !== '' || url.password !== '') return REFUSED;
+  if (url.protocol === 'https:') return { kind: 'load', url: url.href };
+  if (url.protocol === 'http:' && allowHttp && isLoopbackHost(url.hostname)) return { kind: 'load', url: url.href };
   return REFUSED;
 }
 
