@@ -71,7 +71,9 @@ const DEFAULT_LIMITS = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
-  maxHeaderBytes: 16 * 1024,
+  // Room for a deep link up to the app's own address limit (32 KiB), which the app then refuses
+  // with a page of its own rather than the browser showing a bare 431.
+  maxHeaderBytes: 64 * 1024,
   checkIntervalMs: 1_000,
 };
 

@@ -612,9 +612,9 @@ describe('hostile clients', () => {
   after(() => close(tight));
 
   test('an oversized request head is answered 431', async () => {
-    const head = `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`;
+    const head = `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(80 * 1024)}\r\n\r\n`;
     assert.match(String(await rawExchange(tightPort, head)), /^HTTP\/1\.1 431 /);
-    const longUrl = `GET /${'a'.repeat(20 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const longUrl = `GET /${'a'.repeat(80 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`;
     assert.match(String(await rawExchange(tightPort, longUrl)), /^HTTP\/1\.1 431 /);
   });
 

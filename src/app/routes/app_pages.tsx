@@ -62,9 +62,10 @@ function WebViewRoute({ route }: ShellProps<'web_view'>) {
   const title = requiredText(route.params?.title);
   if (url === undefined || title === undefined)
     return <RouteErrorPage location={locationOf(route.name, route.params)} />;
+  const appTitle = requiredText(route.params?.app_title);
   return (
     <webViewScreenScope.Scope>
-      <WebviewScreen url={url} title={title} showAd={false} />
+      <WebviewScreen url={url} title={appTitle ?? title} showAd={false} openedFromLink={appTitle === undefined} />
     </webViewScreenScope.Scope>
   );
 }
@@ -159,10 +160,18 @@ function WebViewPageRoute({ route }: RootProps<'web_view_page'>) {
   if (url === undefined || title === undefined || showAd === undefined) {
     return <RouteErrorPage location={locationOf(route.name, route.params)} />;
   }
+  // Only a page the app opened itself carries a title of its own (in memory); one reached from an
+  // address (a link, a reload, a deep link) shows where it goes.
+  const appTitle = requiredText(route.params?.app_title);
   return (
     <webViewScreenScope.Scope>
       {/* Only the exact text "true" shows the banner. */}
-      <WebviewScreen url={url} title={title} showAd={showAd === 'true'} />
+      <WebviewScreen
+        url={url}
+        title={appTitle ?? title}
+        showAd={showAd === 'true'}
+        openedFromLink={appTitle === undefined}
+      />
     </webViewScreenScope.Scope>
   );
 }

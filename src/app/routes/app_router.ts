@@ -79,7 +79,10 @@ export const linking: LinkingOptions<RootParamList> = {
   getStateFromPath: (path, options) => {
     const bare = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
     if (bare === '') return { routes: [{ name: 'splash' }] };
-    return getStateFromPath(path, options);
+    const state = getStateFromPath(path, options);
+    // Extra objects come from the app's own navigation only: a query parameter of the same name
+    // (`?app_title=…`) must not pass for one.
+    return state ? withoutExtras(state) : state;
   },
   getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
 };

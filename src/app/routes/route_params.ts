@@ -9,14 +9,19 @@ import { routeNames, type RouteName } from './app_routes';
 export type RouteInputs = EveryRoute<{
   splash: object;
   pvk_links: object;
-  web_view: { queryParameters: { url: string; title: string } };
+  // `app_title` is the title the app itself gives the page. It stays in memory and an address
+  // cannot carry it, so a page reached from an address shows the address's host instead.
+  web_view: { queryParameters: { url: string; title: string }; extra: { app_title: string } };
   ringtones: object;
   wallpapers: object;
   settings: object;
   set_wallpapers: { extra: { wallpaper_model: WallpaperModel; index: number } };
   locale: { extra: { callback: (value: boolean) => void } };
   // Only the exact text "true" shows the banner.
-  web_view_page: { queryParameters: { url: string; title: string; showAd: 'true' | 'false' } };
+  web_view_page: {
+    queryParameters: { url: string; title: string; showAd: 'true' | 'false' };
+    extra: { app_title: string };
+  };
 }>;
 
 /** Refuses a list of inputs that leaves out a route or names one that does not exist. */
@@ -26,11 +31,11 @@ type EveryRoute<T extends Record<RouteName, object> & { [K in Exclude<keyof T, R
  * What a route receives. Query parameters are texts that anyone can type into an address, so they
  * arrive as `unknown` and are checked by the route; extra objects may be missing after a reload.
  */
-type Received<I> = I extends { queryParameters: infer Q }
-  ? { [K in keyof Q]?: unknown } | undefined
-  : I extends { extra: infer E }
-    ? Partial<E> | undefined
-    : undefined;
+type Received<I> = I extends { queryParameters: unknown } | { extra: unknown }
+  ? (QueryReceived<I> & ExtraReceived<I>) | undefined
+  : undefined;
+type QueryReceived<I> = I extends { queryParameters: infer Q } ? { [K in keyof Q]?: unknown } : object;
+type ExtraReceived<I> = I extends { extra: infer E } ? Partial<E> : object;
 
 /** The pages inside the shell, in the bottom bar's order. */
 export const shellRouteNames = ['pvk_links', 'web_view', 'ringtones', 'wallpapers', 'settings'] as const;
@@ -61,6 +66,8 @@ export function isRootRoute(name: string): name is RootRouteName {
 export const extraParamKeys: Partial<Record<RouteName, readonly string[]>> = {
   set_wallpapers: ['wallpaper_model', 'index'],
   locale: ['callback'],
+  web_view: ['app_title'],
+  web_view_page: ['app_title'],
 };
 
 /** A required text parameter: present exactly once. A repeated or missing one is `undefined`. */

@@ -52,7 +52,10 @@ describe('HomeBottomNavigationController.onWillPop', () => {
 });
 
 describe('HomeBottomNavigationController.onTapItem', () => {
-  const hotels = { queryParameters: { url: appSettings.hotelSearchUrl, title: 'Hotels near Vandrel' } };
+  const hotels = {
+    queryParameters: { url: appSettings.hotelSearchUrl, title: 'Hotels near Vandrel' },
+    extra: { app_title: 'Hotels near Vandrel' },
+  };
 
   it.each([
     [0, 'pvk_links', {}],

@@ -16,6 +16,7 @@ export type BottomNavigationTab = {
   testID: string;
   route: ShellRouteName;
   queryParameters?: Record<string, string>;
+  extra?: Record<string, unknown>;
 };
 
 /** The five fixed tabs, in bar order; a tab's index is its position here. */
@@ -29,6 +30,7 @@ export const bottomNavigationTabs: readonly BottomNavigationTab[] = [
     get queryParameters() {
       return { url: appSettings.hotelSearchUrl, title: 'Hotels near Vandrel' };
     },
+    extra: { app_title: 'Hotels near Vandrel' },
   },
   { label: 'Ringtones', icon: 'phone-ring', testID: 'tab.ringtones', route: 'ringtones' },
   { label: 'Wallpapers', icon: 'wallpaper', testID: 'tab.wallpapers', route: 'wallpapers' },
@@ -90,7 +92,10 @@ export class HomeBottomNavigationController extends Controller {
     this.currentIndex = index;
     const tab = bottomNavigationTabs[index];
     if (!tab) return;
-    this._router.goNamed(tab.route, tab.queryParameters ? { queryParameters: tab.queryParameters } : {});
+    this._router.goNamed(
+      tab.route,
+      tab.queryParameters ? { queryParameters: tab.queryParameters, ...(tab.extra && { extra: tab.extra }) } : {},
+    );
   }
 
   /** The shell shows `routeName`: a tab's page always has that tab selected. */

@@ -146,6 +146,7 @@ describe('PVKLinksView', () => {
     fireEvent.press(screen.getByText('Room Booking'));
     expect(push).toHaveBeenCalledWith('web_view_page', {
       queryParameters: { url: `${site}/rooms?a=1%26b`, title: 'Room Booking', showAd: 'true' },
+      extra: { app_title: 'Room Booking' },
     });
   });
 

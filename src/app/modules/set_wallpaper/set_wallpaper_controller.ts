@@ -101,6 +101,7 @@ export class SetWallpaperController extends Controller {
     }
     this._router.pushNamed('web_view_page', {
       queryParameters: { url: decision.url, title: this.wallpaperModel.title, showAd: 'false' },
+      extra: { app_title: this.wallpaperModel.title },
     });
   }
 

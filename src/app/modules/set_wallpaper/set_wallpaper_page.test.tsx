@@ -261,6 +261,7 @@ describe('SetWallpaperPage', () => {
     if (times) {
       expect(push).toHaveBeenCalledWith('web_view_page', {
         queryParameters: { url: source, title: 'Lamp', showAd: 'false' },
+        extra: { app_title: 'Lamp' },
       });
     }
   });

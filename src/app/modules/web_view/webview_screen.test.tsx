@@ -108,6 +108,47 @@ describe('WebviewScreen', () => {
     expect(screen.getByLabelText('Refresh')).toBeOnTheScreen();
   });
 
+  describe('reached from an address', () => {
+    const phishingTitle = 'PVK Trust - Official Payment';
+    const long = `https://booking.pvk-trust.example/${'a'.repeat(40 * 1024)}`;
+    it.each<[string, string, string, boolean]>([
+      ['another site', 'https://pay.other-site.example/checkout', 'pay.other-site.example', true],
+      ["the trust's own site", 'https://booking.pvk-trust.example/sevas', 'booking.pvk-trust.example', true],
+      ['a host with a port', 'http://127.0.0.1:8791/qa', '127.0.0.1:8791', true],
+      // A Cyrillic "о" in place of the Latin one shows as what it is.
+      ['a look-alike host', 'https://b\u043eoking.pvk-trust.example/', 'b%D0%BEoking.pvk-trust.example', true],
+      ['a script address', 'javascript:alert(document.cookie)', 'Address not opened', false],
+      [
+        'a trusted name before "@"',
+        'https://booking.pvk-trust.example@other-site.example/',
+        'Address not opened',
+        false,
+      ],
+      ['plain http to another machine', 'http://booking.pvk-trust.example/', 'Address not opened', false],
+      ['an address over the length limit', long, 'Address not opened', false],
+      ['a payment address', 'upi://pay?pa=temple@bank', 'upi', false],
+    ])('%s: the title bar leads with where it goes', (_name, url, shown, framed) => {
+      renderScreen({ url, title: phishingTitle, openedFromLink: true });
+      expect(screen.getByTestId('web_view.title')).toHaveTextContent(shown, { exact: true });
+      expect(screen.getByTestId('web_view.subtitle')).toHaveTextContent(phishingTitle);
+      expect(screen.getByTestId('web_view.from_link')).toHaveTextContent(/Opened from a link/);
+      expect(screen.queryAllByTestId('web_view.frame')).toHaveLength(framed ? 1 : 0);
+    });
+
+    it('shows only the host when the address gives no title', () => {
+      renderScreen({ url: page, title: '', openedFromLink: true });
+      expect(screen.getByTestId('web_view.title')).toHaveTextContent('booking.pvk-trust.example', { exact: true });
+      expect(screen.queryByTestId('web_view.subtitle')).toBeNull();
+    });
+
+    it('a page the app opened keeps its own title and says nothing about links', () => {
+      renderScreen({ url: 'https://pay.other-site.example/', title: 'Seva Booking' });
+      expect(screen.getByTestId('web_view.title')).toHaveTextContent('Seva Booking', { exact: true });
+      expect(screen.queryByTestId('web_view.subtitle')).toBeNull();
+      expect(screen.queryByTestId('web_view.from_link')).toBeNull();
+    });
+  });
+
   it('shows the indicator at creation, hides it after layout, then follows progress: 99 keeps it, 100 hides it', () => {
     renderScreen();
     expect(screen.getByTestId('web_view.progress')).toBeOnTheScreen();

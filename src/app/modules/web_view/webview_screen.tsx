@@ -15,11 +15,20 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
-import { checkUrl } from '@/shared/url_safety';
+import { checkUrl, type UrlDecision } from '@/shared/url_safety';
 
 import { webViewScreenScope } from './web_view_screen_controller';
 
-export type WebviewScreenProps = { url: string; title: string; showAd: boolean };
+export type WebviewScreenProps = {
+  url: string;
+  title: string;
+  showAd: boolean;
+  /**
+   * The page was reached from an address anyone can write (a shared link, a reload, a deep link),
+   * so its title is only a claim: the title bar leads with the host the page really comes from.
+   */
+  openedFromLink?: boolean;
+};
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
 
@@ -27,8 +36,21 @@ function logRefused(address: string): void {
   Get.log(`refused url - ${address}`);
 }
 
+/**
+ * Where an address leads, as the title bar names it: the host, or the scheme for an address that
+ * opens another app. A letter outside ASCII in a host is how a look-alike name passes for the
+ * trust's: browsers' parsers write such a name in its `xn--` form, the one on phones leaves it as
+ * typed, so any that remain are shown percent-encoded.
+ */
+export function addressLabel(decision: UrlDecision): string {
+  if (decision.kind === 'refused') return 'Address not opened';
+  const url = new URL(decision.url);
+  if (decision.kind === 'handoff') return url.protocol.replace(/:$/, '');
+  return url.host.replace(/[^\x21-\x7e]/gu, (letter) => encodeURIComponent(letter));
+}
+
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
-export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
+export function WebviewScreen({ url, title, showAd, openedFromLink = false }: WebviewScreenProps) {
   const controller = webViewScreenScope.useWatch();
   const decision = useMemo(() => checkUrl(url), [url]);
   const webViewController = useRef<AppWebViewHandle | null>(null);
@@ -80,9 +102,29 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
       <AppBar
         statusBar={false}
         title={
-          <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={1}>
-            {title}
-          </PaperText>
+          openedFromLink ? (
+            <View>
+              {/* The end of a host names its owner, so a long one loses its start, never its end. */}
+              <PaperText
+                variant="titleMedium"
+                testID="web_view.title"
+                style={styles.title}
+                numberOfLines={1}
+                ellipsizeMode="head"
+              >
+                {addressLabel(decision)}
+              </PaperText>
+              {title !== '' ? (
+                <PaperText variant="bodySmall" testID="web_view.subtitle" style={styles.subtitle} numberOfLines={1}>
+                  {title}
+                </PaperText>
+              ) : null}
+            </View>
+          ) : (
+            <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={1}>
+              {title}
+            </PaperText>
+          )
         }
         onBack={canPop ? () => void leaveOrWalkBack() : undefined}
         actions={
@@ -96,6 +138,13 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
           />
         }
       />
+      {openedFromLink ? (
+        <View style={styles.notice} testID="web_view.from_link">
+          <Text style={styles.noticeText}>
+            Opened from a link. Check the address above before you enter any details.
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.body}>
         {decision.kind === 'load' ? (
           <AppWebView
@@ -135,6 +184,15 @@ export function WebviewScreen({ url, title, showAd }: WebviewScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.surface },
   title: { color: appColors.onPrimary },
+  subtitle: { color: appColors.onPrimary },
+  notice: {
+    backgroundColor: appColors.background,
+    borderBottomColor: appColors.divider,
+    borderBottomWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  noticeText: { fontSize: 14, color: appColors.text },
   body: { flex: 1 },
   indicator: {
     position: 'absolute',

@@ -80,6 +80,7 @@ export class PVKLinkListWidget {
 function openLink(link: PVKLink): void {
   AppPages.router.pushNamed('web_view_page', {
     queryParameters: { url: link.url, title: link.title, showAd: 'true' },
+    extra: { app_title: link.title },
   });
 }
 
