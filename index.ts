@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { registerBackgroundMessageHandler, Root } from '@/main';
+import { registerBackgroundMessageHandler, Root, startOnLoad } from '@/main';
 
 // Both registrations must happen synchronously while the bundle loads (a native requirement).
-// `main` runs once the root view is mounted for a screen, never in a background push context.
+// On a phone `main` runs once the root view is mounted for a screen, never in a background push
+// context; the web build starts it at once.
 registerBackgroundMessageHandler();
 registerRootComponent(Root);
+startOnLoad();

@@ -5,9 +5,17 @@ import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
+import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import { captureLog } from '@/test_support/log_capture';
 
-import { _firebaseMessagingBackgroundHandler, main, onForegroundMessage, resetStartUpForTests, Root } from './main';
+import {
+  _firebaseMessagingBackgroundHandler,
+  main,
+  onForegroundMessage,
+  resetStartUpForTests,
+  Root,
+  startOnLoad,
+} from './main';
 
 jest.mock('@/platform/ads/ads_sdk', () => ({ adsSdk: { initialize: jest.fn() } }));
 jest.mock('@/platform/firebase/cloud_services', () => ({
@@ -49,7 +57,7 @@ describe('start-up', () => {
     });
     cloud.setBackgroundMessageHandler.mockImplementation(() => calls.push('background handler'));
     cloud.onForegroundMessage.mockImplementation(() => calls.push('foreground listener'));
-    cloud.isLaunchedInBackground.mockResolvedValue(false);
+    cloud.isLaunchedInBackground.mockClear().mockResolvedValue(false);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -92,6 +100,18 @@ describe('start-up', () => {
       expect(calls[0]).toBe('ads');
     },
   );
+
+  it('starts as the bundle loads where no message can start the app without a screen, and only there', async () => {
+    startOnLoad();
+    expect(calls).toEqual([]);
+    jest.replaceProperty(platformFlags, 'launchesWithoutScreen', false);
+    startOnLoad();
+    expect(calls).toEqual(['ads', 'app']);
+    render(<Root />);
+    expect(await screen.findByText('router')).toBeTruthy();
+    expect(cloud.isLaunchedInBackground).not.toHaveBeenCalled();
+    expect(calls.filter((call) => call === 'ads')).toHaveLength(1);
+  });
 
   it('logs a failing App Check, skips the message handlers and still shows the root view', async () => {
     cloud.activateAppCheck.mockRejectedValueOnce(new Error('attestation unavailable'));

@@ -124,6 +124,12 @@ export function startOnce(): void {
   void main();
 }
 
+/** Called as the bundle loads: where no message can start the app without a screen, start-up
+ * begins at once, so the database opens as early as it can. */
+export function startOnLoad(): void {
+  if (!platformFlags.launchesWithoutScreen) startOnce();
+}
+
 /** For tests: lets the next mount start up again. */
 export function resetStartUpForTests(): void {
   started = false;
@@ -137,8 +143,9 @@ export function resetStartUpForTests(): void {
  * until the app comes to the front.
  */
 function useInFront(isHeadless: boolean | undefined): boolean {
-  const [inFront, setInFront] = useState(false);
+  const [inFront, setInFront] = useState(!platformFlags.launchesWithoutScreen);
   useEffect(() => {
+    if (inFront) return;
     let live = true;
     let subscription: { remove(): void } | undefined;
     const launchedInBackground = isHeadless === true ? Promise.resolve(true) : cloudServices.isLaunchedInBackground();
@@ -156,7 +163,7 @@ function useInFront(isHeadless: boolean | undefined): boolean {
       live = false;
       subscription?.remove();
     };
-  }, [isHeadless]);
+  }, [inFront, isHeadless]);
   return inFront;
 }
 

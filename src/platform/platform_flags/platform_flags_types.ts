@@ -4,4 +4,10 @@ export type PlatformFlags = {
   waitForFonts: boolean;
   /** Whether animations can run on the native driver (the browser has none). */
   nativeAnimations: boolean;
+  /**
+   * Whether a push message may start this bundle with no screen (Android's headless task, an iOS
+   * background launch): start-up then waits for the root view to be mounted in front, instead of
+   * beginning as the bundle loads.
+   */
+  launchesWithoutScreen: boolean;
 };
