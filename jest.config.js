@@ -8,7 +8,11 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // As in the bundler (metro.config.js): the app's icon subset stands for the full icon set.
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/app/theme/app_icons.tsx',
+  },
   // A file's first render also pays for loading the toolkit; on a loaded machine that alone
   // can pass jest's 5 s default.
   testTimeout: 30000,

@@ -4,6 +4,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// The app ships a subset of the MaterialCommunityIcons font (src/app/theme/app_icons.tsx). The
+// toolkit imports the full icon set for its own buttons; handing it the subset instead keeps the
+// 1.3 MB font and its glyph map out of every bundle. The toolkit names the set in two ways.
+const fullIconSet = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const appIcons = require('node:path').join(__dirname, 'src', 'app', 'theme', 'app_icons.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSet.has(moduleName)
+    ? { type: 'sourceFile', filePath: appIcons }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;
 
 // The wallpaper catalogue ships as JSON but is read as text at run time, so that a catalogue that

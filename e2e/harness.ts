@@ -89,13 +89,20 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/**
+ * A fresh context at a phone's size. The app's offline worker stays out unless a test asks for it:
+ * requests it makes itself would pass by the tests' own answers for the page.
+ */
+export async function newAppContext({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}) {
+  return (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 }, serviceWorkers });
+}
+
 function segments(text: string): string {
   return JSON.stringify([[[text, 'source', null, null, 1]], null, 'en']);
 }
 
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
-  const context =
-    options.context ?? (await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } }));
+  const context = options.context ?? (await newAppContext());
   await watchPolicy(context);
   const logs: string[] = [];
   const translateRequests: string[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -138,7 +138,7 @@ describe('changing the language in the browser', () => {
   });
 
   it('copies the invitation to the clipboard where the browser has no share sheet, and says so', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    const context = await newAppContext();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
     const { page } = await openApp('/settings', { context });
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');

@@ -46,8 +46,10 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 /**
  * Exports the web build into `outDir` with the given build settings: the one way every script
- * (start, browser tests, benchmarks) builds for the web. `projectDir` exports another copy of the
- * project, such as the benchmarks' reference bundles.
+ * (start, browser tests, benchmarks) builds for the web. The app's own build is then finished as it
+ * is served: the page's own splash and faces, the service worker, precompressed files.
+ * `projectDir` exports another copy of the project, such as the benchmarks' reference bundles,
+ * which stay as the export leaves them.
  */
 export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -56,6 +58,10 @@ export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
     quiet: true,
   });
   if (code !== 0) throw new Error('expo export failed');
+  if (projectDir !== root) return;
+  // Loaded here, after `ensureDependencies`, since it needs installed packages.
+  const { finishWebBuild } = await import('./web_build.mjs');
+  await finishWebBuild(outDir);
 }
 
 function isExecutable(file) {

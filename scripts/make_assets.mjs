@@ -1,6 +1,7 @@
 // Draws the application's artwork from simple shapes and writes it as files:
 //   assets/gif/vandrel_intro_gif.gif  the looping intro animation (splash and image fallback)
 //   assets/images/icon.png            the launcher icon, favicon and splash-screen image
+//   public/icons/icon-{192,512}.png   the same icon at the sizes the web app manifest names
 // The pictures live as code so they can be changed and rebuilt without an image editor. The output
 // is deterministic: the same script gives the same bytes on every run, so regenerating the assets
 // never shows up as a change unless the drawing changed.
@@ -657,3 +658,12 @@ write(
   'assets/images/icon.png',
   encodePng(ICON_SIZE, ICON_SIZE, render(ICON_SIZE, ICON_SIZE, 512, 560, 205, flameAt(0))),
 );
+
+// The web app manifest's icons: the same drawing at the sizes browsers ask for, not the large one.
+for (const size of [192, 512]) {
+  const k = size / ICON_SIZE;
+  write(
+    `public/icons/icon-${size}.png`,
+    encodePng(size, size, render(size, size, 512 * k, 560 * k, 205 * k, flameAt(0))),
+  );
+}

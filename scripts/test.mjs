@@ -12,6 +12,7 @@ const steps = [
   ['dependency rules', () => runNpm(['run', 'deps'])],
   ['unit tests', () => runNpm(['run', 'test:unit', '--', '--ci'])],
   ['server tests', () => runNpm(['run', 'test:server'])],
+  ['web build tests', () => runNpm(['run', 'test:web-build'])],
   ['prebuild check', () => runNpm(['run', 'prebuild:check'])],
   ['native readiness', () => runNpm(['run', 'native:check'])],
   ['native bundles', () => runNpm(['run', 'export:native'])],

@@ -18,6 +18,7 @@ import { textForm } from '@/app/utils/message_text';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
+import { pageShell } from '@/platform/page_shell/page_shell';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import type { PushMessage } from '@/platform/firebase/cloud_types';
@@ -81,6 +82,13 @@ export async function main(): Promise<void> {
 
   // 8. The root view.
   rootViewShown.set(true);
+  pageShell.registerOfflineWorker();
+}
+
+/** The splash page takes the page's own splash away once it shows its picture; any other first page
+ * does at once. */
+function onNavigationReady(): void {
+  if (navigationRef.getCurrentRoute()?.name !== 'splash') pageShell.hideBootSplash();
 }
 
 /** The root view: the router, the theme and the app's message area. */
@@ -101,6 +109,7 @@ export function MyApp() {
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
+              onReady={onNavigationReady}
               documentTitle={{ formatter: () => APP_TITLE }}
               theme={appNavigationTheme}
             >

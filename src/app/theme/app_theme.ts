@@ -1,4 +1,6 @@
-import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+// One face per import: the package's index would bring all eighteen faces into the build.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, adaptNavigationTheme, configureFonts, type MD3Theme } from 'react-native-paper';

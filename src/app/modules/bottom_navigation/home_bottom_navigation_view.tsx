@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/app/theme/app_icons';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +44,7 @@ function BottomNavigationItem({
       aria-selected={selected}
       testID={tab.testID}
     >
-      <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+      <AppIcon name={tab.icon} size={24} color={color} />
       <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]} numberOfLines={1}>
         {tab.label}
       </Text>

@@ -66,8 +66,12 @@ describe('LocalePage', () => {
     expect(await screen.findByText('Change Language')).toBeOnTheScreen();
 
     expect(await selectedCodes()).toEqual(['en']);
-    expect(await screen.findByTestId('locale.mark.en.icon')).toHaveStyle({ color: orange.shade500 });
-    expect(screen.getByTestId('locale.mark.ta.icon')).not.toHaveStyle({ color: orange.shade500 });
+    expect(await screen.findByTestId('locale.mark.en.icon', { includeHiddenElements: true })).toHaveStyle({
+      color: orange.shade500,
+    });
+    expect(screen.getByTestId('locale.mark.ta.icon', { includeHiddenElements: true })).not.toHaveStyle({
+      color: orange.shade500,
+    });
   });
 
   it('moves the orange mark to the picked row and calls back with true', async () => {
@@ -78,7 +82,9 @@ describe('LocalePage', () => {
     fireEvent.press(screen.getByTestId('locale.row.ta'));
     await waitFor(() => expect(onLanguageChanged.mock.calls).toEqual([[true]]));
     await waitFor(async () => expect(await selectedCodes()).toEqual(['ta']));
-    expect(await screen.findByTestId('locale.mark.ta.icon')).toHaveStyle({ color: orange.shade500 });
+    expect(await screen.findByTestId('locale.mark.ta.icon', { includeHiddenElements: true })).toHaveStyle({
+      color: orange.shade500,
+    });
     expect(preferenceStore.getString('locale')).toBe('ta');
   });
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon, type AppIconName } from '@/app/theme/app_icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
@@ -34,9 +34,7 @@ function useVersionName(): string | null {
   return name;
 }
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-type CardProps = { text: string; icon: IconName; testID: string; onPress: () => void };
+type CardProps = { text: string; icon: AppIconName; testID: string; onPress: () => void };
 
 function SettingsCard({ text, icon, testID, onPress }: CardProps) {
   return (
@@ -47,7 +45,7 @@ function SettingsCard({ text, icon, testID, onPress }: CardProps) {
         title={<TrText text={text} />}
         left={(props) => (
           <View style={props.style}>
-            <MaterialCommunityIcons name={icon} size={24} color={orange.shade700} />
+            <AppIcon name={icon} size={24} color={orange.shade700} />
           </View>
         )}
         onPress={onPress}

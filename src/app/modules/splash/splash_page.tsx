@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { pageShell } from '@/platform/page_shell/page_shell';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
@@ -36,6 +37,8 @@ export function SplashPage() {
     [animationController],
   );
   useEffect(() => () => animationController.stopAnimation(), [animationController]);
+  // The page painted this same picture before the app had loaded; it gives way once ours is shown.
+  useEffect(() => () => pageShell.hideBootSplash(), []);
 
   useAfterLayout(() => void controller.onAfterLayout(animation));
 
@@ -54,6 +57,7 @@ export function SplashPage() {
           contentPosition="center"
           style={styles.fill}
           accessibilityLabel="PVK"
+          onDisplay={pageShell.hideBootSplash}
           testID="splash.image"
         />
       </Animated.View>

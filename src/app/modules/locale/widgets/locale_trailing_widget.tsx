@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/app/theme/app_icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
       accessibilityLabel={selected ? 'Selected' : 'Not selected'}
       accessibilityState={{ selected }}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name="check-circle"
         size={24}
         color={selected ? orange.shade500 : GREY}

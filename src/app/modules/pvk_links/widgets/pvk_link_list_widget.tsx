@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/app/theme/app_icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -170,7 +170,7 @@ const LinkGroup = memo(function LinkGroup({
       <View style={styles.cardTitle}>
         <TrText text={item.link.title} style={styles.groupText} />
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name={item.expanded ? 'chevron-up' : 'chevron-down'}
         size={24}
         color={appColors.textHint}

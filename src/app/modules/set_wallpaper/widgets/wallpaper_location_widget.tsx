@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ export function WallPaperLocationWidget() {
   return (
     <View style={styles.sheet} testID="set_wallpaper.location_sheet">
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="format-paint" size={24} color={orange.shade500} />
+        <AppIcon name="format-paint" size={24} color={orange.shade500} />
         <TrText text="Choose where to apply the wallpaper" />
       </View>
       <Divider />

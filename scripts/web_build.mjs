@@ -1,0 +1,150 @@
+// What the web build needs beyond `expo export`, done once to its output folder:
+// - the page paints the splash itself, before any script has loaded;
+// - the page declares the app's faces, so each font is fetched once, when text first needs it;
+// - a service worker precaches the app shell, its fonts and the wallpaper catalogue, so a second
+//   visit opens without a network, and answers the links document from its last good copy only
+//   when the network fails;
+// - every text asset gets brotli and gzip siblings (`x.js.br`, `x.js.gz`) for the server to send.
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+/** The links document's path on its host (src/app/data/provider/http_provider.ts). */
+const LINKS_PATH = '/qa/api/v1/pvk/links';
+
+/**
+ * The faces the app draws with, by the family name its styles use. The family names are plain CSS
+ * identifiers on purpose: the font loader of the web build finds a face already declared under that
+ * exact name and then neither loads nor declares it again.
+ */
+const FACES = [
+  { family: 'Lato_400Regular', file: /\/Lato_400Regular\.[0-9a-f]+\.ttf$/, display: 'swap' },
+  { family: 'Lato_700Bold', file: /\/Lato_700Bold\.[0-9a-f]+\.ttf$/, display: 'swap' },
+  // Icons wait briefly for their font rather than flash the private-use code points.
+  { family: 'app-icons', file: /\/app_icons\.[0-9a-f]+\.ttf$/, display: 'block' },
+];
+const SPLASH_IMAGE = /\/vandrel_intro_gif\.[0-9a-f]+\.gif$/;
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.wasm',
+  '.ico',
+]);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Every file below `dir`, as paths relative to it with forward slashes. */
+function listFiles(dir, prefix = '') {
+  return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? listFiles(dir, relative) : [relative];
+  });
+}
+
+/** The one exported file whose path matches `pattern`, as an absolute URL path. */
+function assetUrl(files, pattern) {
+  const found = files.filter((file) => pattern.test(`/${file}`));
+  if (found.length !== 1) throw new Error(`expected one exported file matching ${pattern}, found ${found.length}`);
+  return `/${found[0]}`;
+}
+
+/** Fills the page's splash picture and declares the faces; fails if the page lacks either place. */
+export function finishPage(html, files) {
+  const splashTag = '<div id="boot-splash" aria-hidden="true"><img alt=""';
+  if (!html.includes(splashTag)) throw new Error('index.html has no boot splash (public/index.html)');
+  const faces = FACES.map(
+    ({ family, file, display }) =>
+      `@font-face{font-family:${family};src:url(${assetUrl(files, file)}) format("truetype");font-display:${display}}`,
+  ).join('');
+  return html
+    .replace(splashTag, `${splashTag} src="${assetUrl(files, SPLASH_IMAGE)}"`)
+    .replace('</head>', `<style id="expo-generated-fonts">${faces}</style>\n</head>`);
+}
+
+async function writeServiceWorker(outDir) {
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    // The shell, its script and worker, the faces, the wallpaper catalogue, the splash picture, the
+    // SQLite core and the page's icons. The toolkit's unused PNG sprites stay out.
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      'manifest.webmanifest',
+      'icons/*.png',
+      '_expo/static/js/web/*.js',
+      'assets/**/*.{ttf,json,gif,wasm}',
+    ],
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    // One file: no second request for the runtime, and nothing that could be stale beside it.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // Bundles and assets carry a content hash in their names: their URL is their revision.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Route paths (/pvk_links, /web_view_page?url=…) are the app's: the precached shell answers them.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [new RegExp(`^${LINKS_PATH}`), /\.[a-z0-9]+$/i],
+    runtimeCaching: [
+      {
+        // The links host may be another origin; a cross-origin route must match from the start.
+        urlPattern: new RegExp(`^https?://[^/]+${LINKS_PATH.replace(/\//g, '\\/')}(?:[?#]|$)`),
+        // The network always first: the last good copy answers only when the network fails, and the
+        // page's own deadline still decides how long it waits.
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pvk-links',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 1 },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/** Writes `.br` and `.gz` beside every text asset they make smaller. */
+async function precompress(outDir) {
+  const files = listFiles(outDir).filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const full = path.join(outDir, file);
+      const bytes = fs.readFileSync(full);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < bytes.length) fs.writeFileSync(`${full}.br`, br);
+      if (gz.length < bytes.length) fs.writeFileSync(`${full}.gz`, gz);
+    }),
+  );
+}
+
+/** The steps after `expo export`, in order: the page, the service worker (which precaches the final
+ * page), then compression of everything, the service worker included. */
+export async function finishWebBuild(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  fs.writeFileSync(indexFile, finishPage(fs.readFileSync(indexFile, 'utf8'), listFiles(outDir)));
+  await writeServiceWorker(outDir);
+  await precompress(outDir);
+}

@@ -1,0 +1,84 @@
+// The steps after `expo export`, run on a small exported folder.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { finishPage, finishWebBuild } from './web_build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const hash = 'a'.repeat(32);
+const files = {
+  [`assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.${hash}.ttf`]: 'regular face '.repeat(200),
+  [`assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${hash}.ttf`]: 'bold face '.repeat(200),
+  [`assets/assets/fonts/app_icons.${hash}.ttf`]: 'icons '.repeat(200),
+  [`assets/assets/gif/vandrel_intro_gif.${hash}.gif`]: 'GIF89a',
+  [`assets/assets/json/wallpapers.${hash}.json`]: JSON.stringify({ wallpapers: Array(50).fill({ title: 'x' }) }),
+  [`_expo/static/js/web/index-${hash}.js`]: 'console.info("app");'.repeat(500),
+  'manifest.webmanifest': fs.readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
+};
+
+function exported() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-web-build-'));
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+  // As the export writes the page: the template with the bundle's script added.
+  const template = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    template.replace('</body>', `<script src="/_expo/static/js/web/index-${hash}.js" defer></script></body>`),
+  );
+  return dir;
+}
+
+describe('finishing the exported web build', () => {
+  it('paints the splash picture and declares each face once in the page', async () => {
+    const dir = exported();
+    await finishWebBuild(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(
+      html,
+      new RegExp(`<div id="boot-splash"[^>]*><img alt="" src="/assets/assets/gif/vandrel_intro_gif\\.${hash}\\.gif"`),
+    );
+    for (const family of ['Lato_400Regular', 'Lato_700Bold', 'app-icons']) {
+      assert.equal(html.split(`font-family:${family};`).length, 2, family);
+    }
+    assert.doesNotMatch(html, /<script>/);
+  });
+
+  it('writes brotli and gzip siblings that decode to each text asset, and none for pictures', async () => {
+    const dir = exported();
+    await finishWebBuild(dir);
+    for (const file of [...Object.keys(files).filter((f) => !f.endsWith('.gif')), 'index.html', 'sw.js']) {
+      const original = fs.readFileSync(path.join(dir, file));
+      assert.deepEqual(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, `${file}.br`))), original, file);
+      assert.deepEqual(zlib.gunzipSync(fs.readFileSync(path.join(dir, `${file}.gz`))), original, file);
+    }
+    assert.equal(fs.existsSync(path.join(dir, `assets/assets/gif/vandrel_intro_gif.${hash}.gif.br`)), false);
+  });
+
+  it('precaches the shell, faces and catalogue, never the compressed copies, and keeps the links document network-first', async () => {
+    const dir = exported();
+    await finishWebBuild(dir);
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    for (const file of ['index.html', `index-${hash}.js`, `Lato_700Bold.${hash}.ttf`, `wallpapers.${hash}.json`]) {
+      assert.ok(worker.includes(file), file);
+    }
+    assert.doesNotMatch(worker, /\.(br|gz)"/);
+    assert.match(worker, /pvk-links/);
+    // No script of its own needs loading beside the worker.
+    assert.deepEqual(
+      fs.readdirSync(dir).filter((file) => /^workbox-.*\.js$/.test(file)),
+      [],
+    );
+  });
+
+  it('refuses a page without the splash, so a changed template cannot ship without it', () => {
+    assert.throws(() => finishPage('<html><head></head><body></body></html>', Object.keys(files)), /boot splash/);
+  });
+});

@@ -1,0 +1,7 @@
+import type { PageShell } from './page_shell_types';
+
+// An installed app has its own launch screen and its code on the device.
+export const pageShell = {
+  hideBootSplash: () => undefined,
+  registerOfflineWorker: () => undefined,
+} satisfies PageShell;

@@ -1,0 +1,18 @@
+import type { PageShell } from './page_shell_types';
+
+const BOOT_SPLASH_ID = 'boot-splash';
+/** Written by the export beside the page; a development server has none. */
+const WORKER_URL = '/sw.js';
+
+export const pageShell = {
+  hideBootSplash: () => document.getElementById(BOOT_SPLASH_ID)?.remove(),
+  registerOfflineWorker: () => {
+    if (__DEV__ || !('serviceWorker' in navigator)) return;
+    // After the page has loaded, so that precaching never competes with the first paint.
+    const register = () => {
+      navigator.serviceWorker.register(WORKER_URL).catch(() => undefined);
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  },
+} satisfies PageShell;

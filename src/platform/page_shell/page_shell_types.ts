@@ -1,0 +1,7 @@
+/** What the page around the app provides before and beside it (the exported web page). */
+export type PageShell = {
+  /** Removes the splash that the page painted before the app's script ran; harmless when repeated. */
+  hideBootSplash(): void;
+  /** Installs the worker that keeps the app usable on a later visit without a network. */
+  registerOfflineWorker(): void;
+};
