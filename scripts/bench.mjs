@@ -15,4 +15,5 @@ if (nodeBenches.length) {
 }
 const browserBench = path.join(root, 'scripts', 'bench_browser.mjs');
 if (fs.existsSync(browserBench)) failed ||= (await run(process.execPath, [browserBench])) !== 0;
+failed ||= (await run(process.execPath, [path.join(root, 'scripts', 'bench_lighthouse.mjs')])) !== 0;
 process.exit(failed ? 1 : 0);

@@ -1,0 +1,166 @@
+// The web build as a new user meets it on a phone: Lighthouse (mobile, simulated slow 4G and a 4×
+// slower CPU) on the exported build served by the project's own server with the sample links, and
+// axe-core over the links, wallpapers, settings and language pages. Prints figures; never fails on
+// them.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { createAppServer } from '../server/server.mjs';
+import { exportWeb, findChromium, root } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const host = '127.0.0.1';
+const port = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8798);
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const outDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench', 'lighthouse');
+const chrome = findChromium();
+
+// The translation endpoint answers every text in English at once, from loopback: Lighthouse's own
+// browser cannot be given answers, and failed requests would count as console errors.
+const translator = createServer((req, res) => {
+  const text = new URL(req.url ?? '/', 'http://x').searchParams.get('q') ?? '';
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+  res.end(JSON.stringify([[[text, text, null, null, 1]], null, 'en']));
+});
+await new Promise((resolve) => translator.listen(0, host, resolve));
+const translatorPort = translator.address().port;
+
+console.log('Exporting the web build for Lighthouse and axe…');
+await exportWeb(outDir, {
+  EXPO_PUBLIC_LINKS_HOST: `${host}:${port}`,
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: `http://${host}:${translatorPort}`,
+});
+const server = await createAppServer({
+  distDir: outDir,
+  linksFile: path.join(root, 'server', 'sample_links.json'),
+  host,
+  port,
+  log: () => undefined,
+});
+const appUrl = `http://${host}:${port}`;
+
+/** One Lighthouse run in a fresh browser profile; resolves with its report. */
+function lighthouse(url, reportFile) {
+  const headless = ['--headless=new'];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) headless.push('--no-sandbox');
+  const args = [
+    require.resolve('lighthouse/cli/index.js'),
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${reportFile}`,
+    '--form-factor=mobile',
+    '--throttling-method=simulate',
+    '--only-categories=performance,accessibility,best-practices,seo',
+    `--chrome-flags=${headless.join(' ')}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CHROME_PATH: chrome },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(JSON.parse(fs.readFileSync(reportFile, 'utf8')))
+        : reject(new Error(errors || `exit ${code}`)),
+    );
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const score = (report, category) => Math.round((report.categories[category]?.score ?? 0) * 100);
+const audit = (report, id) => report.audits[id]?.numericValue ?? Number.NaN;
+
+async function measureLighthouse() {
+  const reports = [];
+  for (let i = 0; i < runs; i += 1)
+    reports.push(await lighthouse(`${appUrl}/`, path.join(outDir, `..`, `lighthouse-${i}.json`)));
+  const figure = (read) => median(reports.map(read));
+  const rows = [
+    ['Lighthouse performance', figure((r) => score(r, 'performance')), '', '≥ 90'],
+    ['First contentful paint', figure((r) => audit(r, 'first-contentful-paint')) / 1000, 's', '≤ 1.8 s'],
+    ['Largest contentful paint', figure((r) => audit(r, 'largest-contentful-paint')) / 1000, 's', '≤ 2.5 s'],
+    ['Total blocking time', figure((r) => audit(r, 'total-blocking-time')), 'ms', '≤ 200 ms'],
+    ['Bytes on first load', figure((r) => audit(r, 'total-byte-weight')) / 1e6, 'MB', '≤ 1.2 MB'],
+  ];
+  console.log(`  Lighthouse 12, mobile, simulated slow 4G and CPU ×4, median of ${runs} runs on ${appUrl}/:`);
+  for (const [name, value, unit, goal] of rows) {
+    const shown = unit === 'ms' || unit === '' ? value.toFixed(0) : value.toFixed(unit === 'MB' ? 2 : 1);
+    console.log(`    ${name.padEnd(26)} ${`${shown} ${unit}`.trim().padEnd(10)} (goal ${goal})`);
+  }
+  const others = ['accessibility', 'best-practices', 'seo'].map((category) => figure((r) => score(r, category)));
+  console.log(`    ${'Accessibility / BP / SEO'.padEnd(26)} ${others.join(' / ').padEnd(10)} (goal 100 / 100 / 100)`);
+  // What keeps a category below 100, from the last run.
+  const last = reports[reports.length - 1];
+  for (const category of ['accessibility', 'best-practices', 'seo']) {
+    const failing = last.categories[category].auditRefs
+      .filter((ref) => ref.weight > 0 && last.audits[ref.id]?.score !== null && last.audits[ref.id]?.score < 1)
+      .map((ref) => ref.id);
+    if (failing.length) console.log(`    ${category} loses points on: ${failing.join(', ')}`);
+  }
+}
+
+const AXE_PAGES = [
+  ['links', '/pvk_links', '[data-testid^="links.card."]'],
+  ['wallpapers', '/wallpapers', '[data-testid^="wallpapers.tile."]'],
+  ['settings', '/settings', '[data-testid="settings.share"]'],
+  ['language', '/locale', '[data-testid^="locale.row."]'],
+];
+
+async function measureAxe() {
+  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run'] });
+  /** rule id → { impact, nodes, pages } */
+  const byRule = new Map();
+  try {
+    for (const [name, route, ready] of AXE_PAGES) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(appUrl + route);
+      await page.locator(ready).first().waitFor({ timeout: 30000 });
+      // Translated texts settle after their lookups; the page is judged once they have.
+      await page.waitForTimeout(1500);
+      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+      const violations = await page.evaluate(async () => (await window.axe.run(document)).violations);
+      for (const violation of violations) {
+        const entry = byRule.get(violation.id) ?? { impact: violation.impact, nodes: 0, pages: [] };
+        entry.nodes += violation.nodes.length;
+        entry.pages.push(name);
+        byRule.set(violation.id, entry);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`  axe-core 4.14 over ${AXE_PAGES.map(([name]) => name).join(', ')}:`);
+  if (byRule.size === 0) console.log('    no violations');
+  for (const [rule, { impact, nodes, pages }] of byRule) {
+    console.log(
+      `    ${rule.padEnd(24)} ${String(impact).padEnd(9)} ${String(nodes).padStart(3)} nodes on ${pages.join(', ')}`,
+    );
+  }
+}
+
+let failed = false;
+try {
+  console.log('\n■ lighthouse and axe');
+  for (const step of [measureLighthouse, measureAxe]) {
+    try {
+      await step();
+    } catch (error) {
+      failed = true;
+      console.error(`  ${step.name} could not run: ${error instanceof Error ? error.stack : error}`);
+    }
+  }
+} finally {
+  server.close();
+  translator.close();
+}
+process.exit(failed ? 1 : 0);
