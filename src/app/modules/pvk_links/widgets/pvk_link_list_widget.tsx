@@ -170,11 +170,7 @@ const LinkGroup = memo(function LinkGroup({
       <View style={styles.cardTitle}>
         <TrText text={item.link.title} style={styles.groupText} />
       </View>
-      <AppIcon
-        name={item.expanded ? 'chevron-up' : 'chevron-down'}
-        size={24}
-        color={appColors.textHint}
-      />
+      <AppIcon name={item.expanded ? 'chevron-up' : 'chevron-down'} size={24} color={appColors.textHint} />
     </Pressable>
   );
 });
