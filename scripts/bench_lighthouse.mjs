@@ -30,16 +30,19 @@ await new Promise((resolve) => translator.listen(0, host, resolve));
 const translatorPort = translator.address().port;
 
 console.log('Exporting the web build for Lighthouse and axe…');
-await exportWeb(outDir, {
+const settings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${port}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: `http://${host}:${translatorPort}`,
-});
+};
+await exportWeb(outDir, settings);
+// The server's content policy names the hosts these settings point at.
 const server = await createAppServer({
   distDir: outDir,
   linksFile: path.join(root, 'server', 'sample_links.json'),
   host,
   port,
   log: () => undefined,
+  settings,
 });
 const appUrl = `http://${host}:${port}`;
 
@@ -111,22 +114,27 @@ const AXE_PAGES = [
   ['links', '/pvk_links', '[data-testid^="links.card."]'],
   ['wallpapers', '/wallpapers', '[data-testid^="wallpapers.tile."]'],
   ['settings', '/settings', '[data-testid="settings.share"]'],
-  ['language', '/locale', '[data-testid^="locale.row."]'],
+  // The language page is reached from the settings page, which hands it its callback.
+  ['language', '/settings', '[data-testid^="locale.row."]', '[data-testid="settings.change_language"]'],
 ];
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 async function measureAxe() {
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run'] });
   /** rule id → { impact, nodes, pages } */
   const byRule = new Map();
   try {
-    for (const [name, route, ready] of AXE_PAGES) {
+    for (const [name, route, ready, via] of AXE_PAGES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await page.goto(appUrl + route);
+      if (via) await page.locator(via).click();
       await page.locator(ready).first().waitFor({ timeout: 30000 });
       // Translated texts settle after their lookups; the page is judged once they have.
       await page.waitForTimeout(1500);
-      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+      // Evaluated rather than added as a script tag, which the page's content policy would refuse.
+      await page.evaluate(axeSource);
       const violations = await page.evaluate(async () => (await window.axe.run(document)).violations);
       for (const violation of violations) {
         const entry = byRule.get(violation.id) ?? { impact: violation.impact, nodes: 0, pages: [] };
