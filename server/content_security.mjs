@@ -162,12 +162,12 @@ export function policyDirectives(sources, hashes) {
     // name rules that do not exist yet.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', () => sources().images.join(' ')],
-    'font-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
     'connect-src': ["'self'", () => sources().connect.join(' ')],
     // Booking pages open in a frame; plain http only for a development server on this machine,
     // as the app's own address check allows.
     'frame-src': ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
