@@ -1,4 +1,5 @@
 import { appSettings } from '@/shared/app_settings';
+import { decodeUtf8 } from '@/shared/utf8';
 
 /** Any trouble with a translation request: no network, a refusal, an answer we cannot read. */
 export class TranslationError extends Error {
@@ -88,7 +89,7 @@ export class TranslationClient {
     let answer: unknown;
     try {
       // UTF-8 whatever the answer declares; a malformed sequence is a failure, never U+FFFD stored.
-      answer = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      answer = JSON.parse(decodeUtf8(new Uint8Array(bytes)));
     } catch (error) {
       throw new TranslationError('The answer is not UTF-8 JSON.', { cause: error });
     }

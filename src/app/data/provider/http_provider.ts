@@ -1,4 +1,5 @@
 import { Get } from '@/app/utils/app_logger';
+import { decodeUtf8 } from '@/shared/utf8';
 import { LinksFormatError } from '@/app/model/pvk_links_model';
 import { linksEndpoint } from '@/shared/app_settings';
 
@@ -96,7 +97,7 @@ export class HttpRequest {
       Get.log(`response - ${bodyForLog(bytes, response.headers.get('content-type'))}`);
       if (response.status !== 200) return new HttpHelper(undefined, true);
       // The document is UTF-8 whatever the response declares; a malformed sequence is a failure.
-      const document: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const document: unknown = JSON.parse(decodeUtf8(bytes));
       if (document === null) return new HttpHelper(undefined, false);
       if (!isJsonObject(document)) throw new LinksFormatError('The links document is neither an object nor null.');
       return new HttpHelper(document, false);
