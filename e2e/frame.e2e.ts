@@ -148,6 +148,8 @@ describe('the bottom navigation frame and the splash in the browser', () => {
     const { page, context } = await openApp('/settings');
     await page.getByTestId('shell').waitFor();
     await page.getByTestId('shell.body').getByText(/\S/).first().waitFor();
+    // Texts still waiting for their lookup ("...") are redrawn when it answers: tag a settled page.
+    await page.getByTestId('shell.body').getByText('...', { exact: true }).first().waitFor({ state: 'detached' });
     await tagShellPage(page);
     const before = await taggedTextElements(page);
     expect(before.all).toBeGreaterThan(0);
