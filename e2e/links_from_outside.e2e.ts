@@ -84,4 +84,18 @@ describe('a web view page opened from a link someone sent', () => {
     expect(new URL(page.url()).origin).toBe(baseUrl);
     await context.close();
   });
+
+  it("a wrong API address is the server's 404, also once the service worker answers the app's pages", async () => {
+    const { page, context } = await open('/pvk_links');
+    await page.getByTestId('shell').waitFor();
+    // A plain script string: babel would turn an async function into helpers the page lacks.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    for (const wrong of ['/qa/api/v1/pvk/links/', '/QA/API/V1/PVK/LINKS']) {
+      const response = await page.goto(`${baseUrl}${wrong}`);
+      expect(response?.status()).toBe(404);
+    }
+    await context.close();
+  });
 });

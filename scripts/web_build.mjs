@@ -99,7 +99,9 @@ async function writeServiceWorker(outDir) {
     cleanupOutdatedCaches: true,
     // Route paths (/pvk_links, /web_view_page?url=…) are the app's: the precached shell answers them.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [new RegExp(`^${LINKS_PATH}`), /\.[a-z0-9]+$/i],
+    // Every path under the API's prefix, in any case, is the server's to answer (a wrong one is its
+    // 404), never the app's page.
+    navigateFallbackDenylist: [/^\/qa\/api(?:[/?#]|$)/i, /\.[a-z0-9]+$/i],
     runtimeCaching: [
       {
         // The links host may be another origin; a cross-origin route must match from the start.
