@@ -45,7 +45,10 @@ describe('a web view page opened from a link someone sent', () => {
     await page.getByTestId('web_view.title').waitFor();
     expect(await page.getByTestId('web_view.title').textContent()).toBe(shown);
     expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
-    expect(await page.getByTestId('web_view.from_link').textContent()).toMatch(/^Opened from a link/);
+    await page
+      .getByTestId('web_view.from_link')
+      .getByText(/^Opened from a link/)
+      .waitFor();
     expect(await page.locator('iframe').count()).toBe(framed ? 1 : 0);
     if (!framed) expect(await page.getByTestId('web_view.refused').isVisible()).toBe(true);
     await context.close();

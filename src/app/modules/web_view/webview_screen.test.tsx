@@ -127,12 +127,12 @@ describe('WebviewScreen', () => {
       ['plain http to another machine', 'http://booking.pvk-trust.example/', 'Address not opened', false],
       ['an address over the length limit', long, 'Address not opened', false],
       ['a payment address', 'upi://pay?pa=temple@bank', 'upi', false],
-    ])('%s: the title bar leads with where it goes', (_name, url, shown, framed) => {
+    ])('%s: the title bar leads with where it goes', async (_name, url, shown, framed) => {
       renderScreen({ url, title: phishingTitle, openedFromLink: true });
       expect(screen.getByTestId('web_view.title')).toHaveTextContent(shown, { exact: true });
       expect(screen.getByTestId('web_view.subtitle')).toHaveTextContent(phishingTitle);
-      expect(screen.getByTestId('web_view.from_link')).toHaveTextContent(/Opened from a link/);
       expect(screen.queryAllByTestId('web_view.frame')).toHaveLength(framed ? 1 : 0);
+      expect(await screen.findByText(/^Opened from a link/)).toBeOnTheScreen();
     });
 
     it('shows only the host when the address gives no title', () => {

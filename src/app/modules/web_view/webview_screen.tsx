@@ -11,6 +11,7 @@ import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { useBackKey } from '@/app/utils/back_key';
 import { handOff } from '@/app/utils/hand_off';
+import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
@@ -140,9 +141,10 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
       />
       {openedFromLink ? (
         <View style={styles.notice} testID="web_view.from_link">
-          <Text style={styles.noticeText}>
-            Opened from a link. Check the address above before you enter any details.
-          </Text>
+          <TrText
+            text="Opened from a link. Check the address above before you enter any details."
+            style={styles.noticeText}
+          />
         </View>
       ) : null}
       <View style={styles.body}>
