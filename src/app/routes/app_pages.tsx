@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeBottomNavigationComponent } from '@/app/modules/bottom_navigation/home_bottom_navigation_view';
 import { homeBottomNavigationScope } from '@/app/modules/bottom_navigation/home_bottom_navigation_controller';
@@ -199,6 +200,20 @@ function PageLayout({ route, children }: { route: { name: string }; children: Re
   return <ErrorBoundary name={route.name}>{children}</ErrorBoundary>;
 }
 
+/**
+ * A full-screen page is the main content of the screen for assistive technology; the shell marks
+ * its own page area instead, beside its tab bar.
+ */
+function RootPageLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  const page = <PageLayout route={route}>{children}</PageLayout>;
+  if (route.name === 'shell') return page;
+  return (
+    <View role="main" style={styles.page}>
+      {page}
+    </View>
+  );
+}
+
 /** The root stack: the splash, the shell, and the full-screen pages above it. */
 export function AppNavigator() {
   return (
@@ -206,7 +221,7 @@ export function AppNavigator() {
       id={AppPages._rootNavigatorKey}
       initialRouteName="splash"
       screenOptions={{ headerShown: false }}
-      screenLayout={PageLayout}
+      screenLayout={RootPageLayout}
     >
       {rootScreenNames.map((name) => (
         <RootStack.Screen key={name} name={name} component={rootPages[name] as ComponentType} />
@@ -214,3 +229,5 @@ export function AppNavigator() {
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,3 +1,5 @@
+import { pageShell } from '@/platform/page_shell/page_shell';
+
 import { IsarService } from './isar_services';
 import { getIt } from './service_locator';
 
@@ -5,6 +7,9 @@ export class GetItService {
   /** Registers the services and opens the translation cache database. */
   async registerGetIt(): Promise<void> {
     getIt.registerSingleton(IsarService, new IsarService());
+    // In a browser the opening fetches the SQLite worker and its WebAssembly (600 kB): they wait
+    // until the app has painted, and lookups meanwhile wait for the opening.
+    await pageShell.afterFirstPaint();
     await getIt.get(IsarService).initializeIsar();
   }
 }

@@ -72,13 +72,17 @@ describe('TrText', () => {
     expect(fixture.server.requests).toEqual([]);
   });
 
-  it('starts a new lookup on every render, reading the selected language again', async () => {
+  it('keeps its text through a parent render with the same props; a new build looks up afresh', async () => {
     await store('Hotels', { ta: 'ta-Hotels', hi: 'hi-Hotels' });
     const view = render(<TrText text="Hotels" testID="tr" />);
     expect(await screen.findByText('ta-Hotels')).toBeOnTheScreen();
 
     preferenceStore.setString('locale', 'hi');
     view.rerender(<TrText text="Hotels" testID="tr" />);
+    expect(screen.getByTestId('tr')).toHaveTextContent('ta-Hotels');
+    // Built anew, as every page is after a language change: the placeholder, then the new language.
+    view.unmount();
+    render(<TrText text="Hotels" testID="tr" />);
     expect(screen.getByTestId('tr')).toHaveTextContent('...');
     expect(await screen.findByText('hi-Hotels')).toBeOnTheScreen();
   });

@@ -1,5 +1,6 @@
 // The platform's plain text: inside a title or a button label it takes that place's style, as
 // the toolkit's own text would not (it sets its colour and face itself).
+import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
@@ -57,8 +58,12 @@ function TrTextLookup({ lookup, text, style, maxLines, textAlign, testID }: TrTe
 /**
  * Shows an English text in the selected language. Every render starts a new lookup, which reads
  * the selected language again; the answer updates only the inner view, so it starts no further one.
+ * A parent that renders again with the same text and styling does not render this view again: a
+ * list that changes around a row (a search keystroke) would otherwise send every visible row back
+ * to the placeholder and through the database for the text it already shows. A language change
+ * builds every page anew, so no view keeps a text of the previous language.
  */
-export function TrText(props: TrTextProps) {
+export const TrText = memo(function TrText(props: TrTextProps) {
   const lookup = new Lookup(props.text);
   return <TrTextLookup {...props} lookup={lookup} />;
-}
+});

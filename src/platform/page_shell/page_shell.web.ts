@@ -6,6 +6,8 @@ const WORKER_URL = '/sw.js';
 
 export const pageShell = {
   hideBootSplash: () => document.getElementById(BOOT_SPLASH_ID)?.remove(),
+  // The next frame is the first one with the app in it; the task after it runs once it is painted.
+  afterFirstPaint: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   registerOfflineWorker: () => {
     if (__DEV__ || !('serviceWorker' in navigator)) return;
     // After the page has loaded, so that precaching never competes with the first paint.

@@ -2,6 +2,8 @@
 export type PageShell = {
   /** Removes the splash that the page painted before the app's script ran; harmless when repeated. */
   hideBootSplash(): void;
+  /** Resolves once the app's first frame has been painted (at once where nothing waits for it). */
+  afterFirstPaint(): Promise<void>;
   /** Installs the worker that keeps the app usable on a later visit without a network. */
   registerOfflineWorker(): void;
 };

@@ -73,18 +73,21 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
 
   return (
     <View style={styles.shell} testID="shell">
-      <View style={styles.body} testID="shell.body">
+      {/* Landmarks for assistive technology: the page is the main content, the bar the navigation. */}
+      <View style={styles.body} role="main" testID="shell.body">
         {child}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="shell.bar">
-        {bottomNavigationTabs.map((tab, index) => (
-          <BottomNavigationItem
-            key={tab.route}
-            tab={tab}
-            selected={index === controller.currentIndex}
-            onPress={() => controller.onTapItem(index)}
-          />
-        ))}
+      <View role="navigation" aria-label="Tabs">
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="shell.bar">
+          {bottomNavigationTabs.map((tab, index) => (
+            <BottomNavigationItem
+              key={tab.route}
+              tab={tab}
+              selected={index === controller.currentIndex}
+              onPress={() => controller.onTapItem(index)}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );

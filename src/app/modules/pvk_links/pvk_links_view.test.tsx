@@ -121,12 +121,12 @@ describe('PVKLinksView', () => {
     await screen.findByText('1');
     expect(sectionsOf('Room Booking')).toEqual(['quick']);
     const filled = await heartOf('Room Booking');
-    expect(filled.props.accessibilityLabel).toBe('Remove from Quick Links');
+    expect(filled.props.accessibilityLabel).toBe('Remove from Quick Links: Room Booking');
 
     fireEvent.press(filled);
     await screen.findByText('0');
     expect(sectionsOf('Room Booking')).toEqual(['all']);
-    expect((await heartOf('Room Booking')).props.accessibilityLabel).toBe('Add to Quick Links');
+    expect((await heartOf('Room Booking')).props.accessibilityLabel).toBe('Add to Quick Links: Room Booking');
   });
 
   it('collapses and expands a group, which has no heart', async () => {

@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     backgroundColor: appThemeData.colors.primaryContainer,
   },
   fabRipple: { borderRadius: 16 },
-  fabContent: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  fabContent: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   fabLabel: { marginLeft: 12, color: fabColor },
 });

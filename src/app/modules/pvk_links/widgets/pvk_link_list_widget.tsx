@@ -117,7 +117,8 @@ const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVK
       style={styles.heart}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={liked ? 'Remove from Quick Links' : 'Add to Quick Links'}
+      // Says which link it changes: a screen reader reads the heart apart from its card's title.
+      accessibilityLabel={`${liked ? 'Remove from Quick Links' : 'Add to Quick Links'}: ${link.title}`}
       onPress={() => {
         // Hidden until the recompute answers, so a second quick tap cannot repeat the change.
         setAnswer(undefined);
@@ -279,7 +280,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
   badge: {
     minWidth: 28,
-    height: 28,
+    minHeight: 28,
     borderRadius: 14,
     paddingHorizontal: 6,
     backgroundColor: appColors.badge,
