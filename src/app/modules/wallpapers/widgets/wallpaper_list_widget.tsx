@@ -72,8 +72,8 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
             <Image
               testID={failed ? `wallpapers.tile.${index}.fallback` : `wallpapers.tile.${index}.image`}
               source={failed ? introGif : { uri: wallpaper.link }}
-              // The picture is named by its caption, as the tile is.
-              accessibilityLabel={wallpaper.title}
+              // The tile around it is named by the caption; the picture itself adds nothing to read.
+              accessibilityLabel=""
               recyclingKey={failed ? 'fallback' : wallpaper.link}
               cachePolicy="disk"
               contentFit="cover"
