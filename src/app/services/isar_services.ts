@@ -5,6 +5,8 @@ import type { SqlDatabasePlatform } from '@/platform/database/sql_database';
 import { Isar, type IsarCollection } from '@/platform/object_database/isar';
 import type { LocaleModel } from '@/app/model/isar/locale_model';
 
+import { TranslationMemo } from './translation_memo';
+
 /** Read before `initializeIsar` completed (or after it failed). */
 export class UninitializedFieldError extends Error {
   constructor(field: string, options?: { cause?: unknown }) {
@@ -22,6 +24,8 @@ export class IsarService {
   /** Why the last opening failed, while no new one has started. */
   private failure: unknown = undefined;
   private readonly waiters = new Set<Waiter>();
+  /** What lookups have read from this database, or stored into it, for the selected language. */
+  readonly translations = new TranslationMemo();
 
   constructor(private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform) {}
 

@@ -72,6 +72,33 @@ describe('TrText', () => {
     expect(fixture.server.requests).toEqual([]);
   });
 
+  it('shows a text this run has already read at once, with no placeholder, in the selected language only', async () => {
+    await store('Settings', { ta: 'ta-Settings', hi: 'hi-Settings' });
+    render(<TrText text="Settings" testID="first" />);
+    expect(await screen.findByText('ta-Settings')).toBeOnTheScreen();
+
+    render(<TrText text="Settings" testID="again" />);
+    expect(screen.getByTestId('again')).toHaveTextContent('ta-Settings');
+
+    preferenceStore.setString('locale', 'hi');
+    render(<TrText text="Settings" testID="hindi" />);
+    expect(screen.getByTestId('hindi')).toHaveTextContent('...');
+    expect(await screen.findByText('hi-Settings')).toBeOnTheScreen();
+  });
+
+  it('gives two views of a new text shown together one display request and one run', async () => {
+    render(
+      <>
+        <TrText text="Darshan" testID="a" />
+        <TrText text="Darshan" testID="b" />
+      </>,
+    );
+    expect(await screen.findAllByText('ta:Darshan')).toHaveLength(2);
+    await fixture.server.waitForRequests(9);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(fixture.server.requests).toHaveLength(9);
+  });
+
   it('keeps its text through a parent render with the same props; a new build looks up afresh', async () => {
     await store('Hotels', { ta: 'ta-Hotels', hi: 'hi-Hotels' });
     const view = render(<TrText text="Hotels" testID="tr" />);

@@ -8,6 +8,7 @@ import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
+import { preferenceStore } from '@/platform/preferences/preference_store';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/platform/translation/translation_client';
 
@@ -40,6 +41,13 @@ export const DISPLAY_DEADLINE_MS = 3000;
 
 export type LocaleRepositoryOptions = { translationClient?: TranslationClient; displayDeadlineMs?: number };
 
+const LOCALE_KEY = 'locale';
+
+/** The stored code, or "en" while none has been chosen. */
+function codeOrEnglish(stored: string): string {
+  return stored !== '' ? stored : 'en';
+}
+
 /** The preference operations, shared by every repository rather than inherited. */
 const preferences = new LocalProvider();
 
@@ -52,7 +60,7 @@ const preferences = new LocalProvider();
  * whole cached lookup would otherwise add to the database query.
  */
 export class LocaleRepository implements LocalProvider, TextTranslateMixin, LocaleMixin {
-  readonly localeKey = 'locale';
+  readonly localeKey = LOCALE_KEY;
   readonly languageCodes: readonly string[] = LANGUAGE_CODES;
   readonly localesByCode: ReadonlyMap<string, Locales> = LOCALES_BY_CODE;
 
@@ -90,8 +98,7 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
 
   /** The stored code, or "en" while none has been chosen. */
   async getSelectedLocale(): Promise<string> {
-    const code = await this.getString(this.localeKey);
-    return code !== '' ? code : 'en';
+    return codeOrEnglish(await this.getString(this.localeKey));
   }
 
   async setLocale(code: string): Promise<void> {
@@ -123,8 +130,11 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
       const collection = localeModels(await service.whenOpen(deadline - Date.now()));
       const found = await sourceTextEqualTo(collection.filter(), text).findFirst();
       const stored = found ? storedMember(found.localeMap, code, text) : undefined;
-      if (stored !== undefined) return stored;
-      this._cacheAllLocales(service, text, found?.id);
+      if (stored !== undefined) {
+        service.translations.remember(code, text, stored);
+        return stored;
+      }
+      this._cacheAllLocales(service, text, code, found?.id);
       return (await translateOutcome(this, text, code, deadline - Date.now())).text;
     } catch (error) {
       if (!(error instanceof IsarError)) throw error;
@@ -139,7 +149,9 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
    * unfit (`replacing`) is replaced, so the text keeps one record. Nobody waits for this; when
    * it stores nothing, the next display of the text tries again.
    */
-  private _cacheAllLocales(service: IsarService, text: string, replacing: number | undefined): void {
+  private _cacheAllLocales(service: IsarService, text: string, code: string, replacing: number | undefined): void {
+    // A run for this text already on its way stores the same record; a second one only costs requests.
+    if (!service.translations.beginRun(text)) return;
     translateAll(this, text)
       .then(async ({ localeMap, complete }) => {
         if (!complete) return;
@@ -148,9 +160,43 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
         record.localeMap = localeMap;
         if (replacing !== undefined) record.id = replacing;
         await service.isar.writeTxn(() => service.localeModels.put(record));
+        const stored = storedMember(localeMap, code, text);
+        if (stored !== undefined) service.translations.remember(code, text, stored);
       })
       .catch(() => {
         // A failed store only costs a new run at the next display, which finds no record.
-      });
+      })
+      .finally(() => service.translations.endRun(text));
   }
+}
+
+/** The code selected now, or undefined when the store cannot be read (a lookup then meets it). */
+function selectedCodeNow(): string | undefined {
+  try {
+    return codeOrEnglish(preferenceStore.getString(LOCALE_KEY) ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The translation of `text` into the selected language that a lookup of this run has already read
+ * from the cache, or stored there, else undefined. The preference is read at once, as the store
+ * answers synchronously; nothing is queried.
+ */
+export function recallTranslation(text: string): string | undefined {
+  const code = selectedCodeNow();
+  if (code === undefined || !getIt.isRegistered(IsarService)) return undefined;
+  return getIt.get(IsarService).translations.get(code, text);
+}
+
+/**
+ * `translateText` for a text on screen: a lookup of the same text and language still on its way is
+ * joined rather than started again, so a text shown twice, or shown again before its record is
+ * stored, costs one lookup and one run.
+ */
+export function translateForView(text: string): Promise<string> {
+  const code = selectedCodeNow();
+  if (code === undefined || !getIt.isRegistered(IsarService)) return new LocaleRepository().translateText(text);
+  return getIt.get(IsarService).translations.join(code, text, () => new LocaleRepository().translateText(text));
 }

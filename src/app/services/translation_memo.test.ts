@@ -1,0 +1,41 @@
+import { TranslationMemo } from './translation_memo';
+
+describe('TranslationMemo', () => {
+  it('keeps one language: another one starts afresh', () => {
+    const memo = new TranslationMemo();
+    memo.remember('ta', 'Hotels', 'ta-Hotels');
+    expect(memo.get('ta', 'Hotels')).toBe('ta-Hotels');
+    expect(memo.get('hi', 'Hotels')).toBeUndefined();
+    memo.remember('hi', 'Settings', 'hi-Settings');
+    expect(memo.get('ta', 'Hotels')).toBeUndefined();
+    expect(memo.get('hi', 'Settings')).toBe('hi-Settings');
+  });
+
+  it('lets the least recently used text go past its bound', () => {
+    const memo = new TranslationMemo(2);
+    memo.remember('ta', 'a', 'A');
+    memo.remember('ta', 'b', 'B');
+    memo.get('ta', 'a');
+    memo.remember('ta', 'c', 'C');
+    expect([memo.get('ta', 'a'), memo.get('ta', 'b'), memo.get('ta', 'c')]).toEqual(['A', undefined, 'C']);
+  });
+
+  it('shares a lookup until it settles, also when it fails, then starts a new one', async () => {
+    const memo = new TranslationMemo();
+    const start = jest.fn(() => Promise.reject(new Error('offline')));
+    const first = memo.join('ta', 'Hotels', start);
+    expect(memo.join('ta', 'Hotels', start)).toBe(first);
+    expect(memo.join('hi', 'Hotels', start)).not.toBe(first);
+    await expect(first).rejects.toThrow('offline');
+    await Promise.resolve();
+    memo.join('ta', 'Hotels', start).catch(() => undefined);
+    expect(start).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts one run per text at a time', () => {
+    const memo = new TranslationMemo();
+    expect([memo.beginRun('Hotels'), memo.beginRun('Hotels'), memo.beginRun('Settings')]).toEqual([true, false, true]);
+    memo.endRun('Hotels');
+    expect(memo.beginRun('Hotels')).toBe(true);
+  });
+});
