@@ -1,4 +1,4 @@
-import { closeBrowser, fakeTranslation, openApp, until } from './harness';
+import { closeBrowser, fakeTranslation, openApp, untilTranslationsSettle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -28,18 +28,7 @@ describe('translated texts on a poor network and after a reload', () => {
     });
     // Opened from its address, the page's first lookups come while the cache is still opening.
     await page.getByText(`ta:${title}`, { exact: true }).waitFor();
-    // Let every text's eight requests and its write finish before the reload.
-    let seen = -1;
-    await until(
-      () => translateRequests.length,
-      (count) => {
-        const quiet = count === seen;
-        seen = count;
-        return quiet;
-      },
-      40000,
-      3000,
-    );
+    await untilTranslationsSettle(translateRequests);
     refuse = true;
     const before = translateRequests.filter((request) => request.endsWith(`:${title}`)).length;
     await page.reload();

@@ -160,3 +160,21 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+/**
+ * Waits until no translation request has come for `quietMs`: every text shown so far has run its
+ * eight requests, and the queued writes of their records have landed (a reload may follow).
+ */
+export async function untilTranslationsSettle(requests: readonly string[], quietMs = 3000): Promise<void> {
+  let seen = -1;
+  await until(
+    () => requests.length,
+    (count) => {
+      const quiet = count === seen;
+      seen = count;
+      return quiet;
+    },
+    40000,
+    quietMs,
+  );
+}

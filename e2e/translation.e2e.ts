@@ -1,4 +1,4 @@
-import { closeBrowser, openApp, until } from './harness';
+import { closeBrowser, openApp, until, untilTranslationsSettle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -23,19 +23,7 @@ describe('translated texts in the browser', () => {
       (requests) => requests.length >= 9,
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
-    // Every text on the pages seen so far runs its eight requests and then its write: wait until the
-    // requests have stopped for three seconds, so the queued writes have landed before the reload.
-    let seen = -1;
-    await until(
-      () => translateRequests.length,
-      (count) => {
-        const quiet = count === seen;
-        seen = count;
-        return quiet;
-      },
-      40000,
-      3000,
-    );
+    await untilTranslationsSettle(translateRequests);
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));
     await page.getByTestId('tab.ringtones').click();
