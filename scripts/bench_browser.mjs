@@ -74,23 +74,12 @@ const appSettings = {
 await exportWeb(appDist, appSettings);
 await exportReference(referenceDist, 'bench/reference/index.tsx');
 await exportReference(bareDist, 'bench/reference/bare_index.tsx');
-const appServer = await createAppServer({
-  distDir: appDist,
-  linksFile,
-  host,
-  port: appPort,
-  log: () => undefined,
-  settings: appSettings,
-});
-const referenceServer = await createAppServer({
-  distDir: referenceDist,
-  linksFile,
-  host,
-  port: referencePort,
-  log: () => undefined,
-});
-
-const bareServer = await createAppServer({ distDir: bareDist, linksFile, host, port: barePort, log: () => undefined });
+/** One quiet local backend per build, all answering the same links document. */
+const serve = (distDir, port, settings) =>
+  createAppServer({ distDir, linksFile, host, port, log: () => undefined, settings });
+const appServer = await serve(appDist, appPort, appSettings);
+const referenceServer = await serve(referenceDist, referencePort);
+const bareServer = await serve(bareDist, barePort);
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
