@@ -40,6 +40,8 @@ export type AppSettings = {
   /** Cloud options per platform; must match the deployment's google-services files. */
   firebaseAndroid: FirebasePlatformOptions;
   firebaseIos: FirebasePlatformOptions;
+  /** The project of the cloud build service (`extra.eas.projectId`); empty until `eas init` gave one. */
+  easProjectId: string;
 };
 
 function read(value: string | undefined, fallback: string): string {
@@ -107,6 +109,7 @@ export const appSettings: AppSettings = {
     ),
     iosBundleId: packageId,
   },
+  easProjectId: read(process.env.EXPO_PUBLIC_EAS_PROJECT_ID, ''),
 };
 
 /** The links endpoint. A loopback host is a development server without a certificate. */
