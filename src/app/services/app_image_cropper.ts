@@ -1,6 +1,6 @@
 import { Get } from '@/app/utils/app_logger';
 import { imageCropper } from '@/platform/cropper/image_cropper';
-import type { PresetRatio } from '@/platform/cropper/cropper_types';
+import { CropperPermissionError, type PresetRatio } from '@/platform/cropper/cropper_types';
 
 export type ScreenSize = { readonly width: number; readonly height: number };
 
@@ -9,6 +9,9 @@ const JPEG_QUALITY = 0.9;
 
 /** One crop of one image file to the proportions of the screen. */
 export class AppImageCropper {
+  /** Set when the crop ended because the user refused the storage access the cropper needs. */
+  storageRefused = false;
+
   constructor(
     readonly filePath: string,
     /** Read when the crop starts: the screen may have turned since the page was built. */
@@ -28,7 +31,17 @@ export class AppImageCropper {
       });
     } catch (error) {
       Get.log(`crop exception = ${String(error)}`);
+      this.storageRefused = error instanceof CropperPermissionError;
       return null;
+    }
+  }
+
+  /** Deletes a cropped file, and what the cropper left for it, once the flow is done with it. */
+  static async discard(croppedPath: string): Promise<void> {
+    try {
+      await imageCropper.discard(croppedPath);
+    } catch (error) {
+      Get.log(`crop cleanup error - ${String(error)}`);
     }
   }
 }

@@ -39,6 +39,8 @@ export const appColors = {
   badge: '#E53935',
   link: '#1E88E5',
   success: '#2E7D32',
+  /** A message that asks the user to do something. */
+  notice: '#37474F',
 } as const;
 
 // Every one of the fifteen text styles is set in Lato; the heavier styles take the bold face.

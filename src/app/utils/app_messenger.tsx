@@ -6,8 +6,11 @@ import { ObservableStore, useObservable } from '@/shared/observable_store';
 import { TrText } from './tr_text';
 import { appColors } from '@/app/theme/app_theme';
 
-/** A message of the application's message area: two English texts, shown translated. */
-export type AppMessage = { title: string; message: string };
+/**
+ * A message of the application's message area: two English texts, shown translated. `notice` is
+ * for something the user has to do, drawn apart from the success colour.
+ */
+export type AppMessage = { title: string; message: string; tone?: 'success' | 'notice' };
 
 type Shown = AppMessage & { id: number; visible: boolean };
 
@@ -37,7 +40,7 @@ export const AppMessenger = {
   /** The message on screen, or null. */
   current(): AppMessage | null {
     const current = shown.get();
-    return current?.visible ? { title: current.title, message: current.message } : null;
+    return current?.visible ? { title: current.title, message: current.message, tone: current.tone } : null;
   },
 
   subscribe: shown.subscribe,
@@ -59,7 +62,7 @@ export function AppMessageHost() {
       visible={message.visible}
       onDismiss={() => AppMessenger.hide(message.id)}
       duration={APP_MESSAGE_DURATION_MS}
-      style={styles.snackbar}
+      style={[styles.snackbar, message.tone === 'notice' && styles.notice]}
       testID="app_message"
     >
       {/* The outer texts carry the colour, so the lines are white while they are looked up too. */}
@@ -75,5 +78,6 @@ export function AppMessageHost() {
 
 const styles = StyleSheet.create({
   snackbar: { backgroundColor: appColors.success, borderRadius: 12 },
+  notice: { backgroundColor: appColors.notice },
   white: { color: appColors.onPrimary },
 });

@@ -15,9 +15,22 @@ export type CropRequest = {
   quality: number;
 };
 
+/** The user refused the storage access that the cropper needs before it opens (Android 10 and older). */
+export class CropperPermissionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CropperPermissionError';
+  }
+}
+
 export type ImageCropper = {
-  /** The cropped JPEG's path, or null when the user cancelled. Rejects when cropping fails. */
+  /**
+   * The cropped JPEG's path, or null when the user cancelled. Rejects when cropping fails, with
+   * `CropperPermissionError` when the user refused the access the cropper needs.
+   */
   cropImage(request: CropRequest): Promise<string | null>;
+  /** Deletes a cropped file and whatever the cropper left behind for it, once it has been used. */
+  discard(path: string): Promise<void>;
 };
 
 /** Where the cropper draws its screens inside the app, on a platform whose cropper has none of its own. */

@@ -41,6 +41,11 @@ export const imageCropper: ImageCropper = {
       pending.set(own);
     });
   },
+
+  async discard(path) {
+    // The setter's download reads the object URL up to the next task.
+    if (path.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(path), 0);
+  },
 };
 
 const PRESET_LABELS: Record<PresetRatio, string> = {

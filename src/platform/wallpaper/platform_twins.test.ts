@@ -1,3 +1,4 @@
+import { ImageManipulator } from 'expo-image-manipulator';
 import { PixelRatio, Platform, Share } from 'react-native';
 import ImageCropPicker from 'react-native-image-crop-picker';
 
@@ -11,6 +12,16 @@ import { WallpaperLocation, WallpaperPlatformError } from './wallpaper_types';
 
 const setWallpaperAsync = jest.mocked(wallpaperModule.WallpaperModule!.setWallpaperAsync);
 const openCropper = jest.mocked(ImageCropPicker.openCropper);
+const cleanSingle = jest.mocked(ImageCropPicker.cleanSingle);
+const clean = jest.mocked(ImageCropPicker.clean);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+type CropResult = Awaited<ReturnType<typeof openCropper>>;
+type Manipulated = ReturnType<typeof manipulate>;
+
+/** The re-encoding step: `save` answers what saving the rendered picture does. */
+function reEncodeAs(save: jest.Mock) {
+  manipulate.mockReturnValue({ renderAsync: async () => ({ saveAsync: save }) } as unknown as Manipulated);
+}
 
 function coded(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
@@ -78,39 +89,92 @@ describe('image cropper (native) through AppImageCropper', () => {
   afterEach(() => {
     log.restore();
     jest.restoreAllMocks();
+    for (const mock of [openCropper, cleanSingle, clean, manipulate]) mock.mockClear();
     openCropper.mockReset();
   });
 
-  it('asks for the screen in output pixels as a JPEG at quality 90, the frame free to resize', async () => {
-    openCropper.mockResolvedValueOnce({ path: 'file:///crop.jpg' } as Awaited<ReturnType<typeof openCropper>>);
-    const path = await new AppImageCropper('file:///in.jpg', () => ({
-      width: 411.4,
-      height: 866,
-    })).cropImageForWallpaper();
-    expect(path).toBe('file:///crop.jpg');
+  const screen = () => ({ width: 411.4, height: 866 });
+
+  it('on iOS asks for the screen in output pixels at quality 90, the frame free to resize (its output keeps the frame’s proportions)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    openCropper.mockResolvedValueOnce({ path: '/tmp/react-native-image-crop-picker/c.jpg' } as CropResult);
+    const path = await new AppImageCropper('file:///in.jpg', screen).cropImageForWallpaper();
+    expect(path).toBe('/tmp/react-native-image-crop-picker/c.jpg');
+    expect(openCropper).toHaveBeenCalledWith({
+      path: 'file:///in.jpg',
+      mediaType: 'photo',
+      width: 1080,
+      height: 2273,
+      freeStyleCropEnabled: true,
+      compressImageQuality: 0.9,
+    });
+    expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it('on Android keeps the frame at the screen’s proportions, re-encodes at quality 90, and deletes every copy when discarded', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openCropper.mockResolvedValueOnce({ path: 'file:///files/Pictures/full.jpg' } as CropResult);
+    const save = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/q90.jpg', width: 1080, height: 2273 }));
+    reEncodeAs(save);
+    const path = await new AppImageCropper('file:///in.jpg', screen).cropImageForWallpaper();
+    expect(path).toBe('file:///cache/ImageManipulator/q90.jpg');
+    // Android scales to exactly width × height: a reshaped frame would come out stretched.
     expect(openCropper).toHaveBeenCalledWith(
-      expect.objectContaining({
-        path: 'file:///in.jpg',
-        width: 1080,
-        height: 2273,
-        compressImageQuality: 0.9,
-        forceJpg: true,
-        freeStyleCropEnabled: true,
-      }),
+      expect.objectContaining({ width: 1080, height: 2273, freeStyleCropEnabled: false, compressImageQuality: 1 }),
     );
+    expect(manipulate).toHaveBeenCalledWith('file:///files/Pictures/full.jpg');
+    expect(save).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.9 });
+    expect(cleanSingle).not.toHaveBeenCalled();
+
+    await AppImageCropper.discard(path!);
+    expect(cleanSingle.mock.calls).toEqual([
+      ['file:///cache/ImageManipulator/q90.jpg'],
+      ['file:///files/Pictures/full.jpg'],
+    ]);
+    expect(clean).toHaveBeenCalledTimes(1);
+    expect(log.messages).toEqual([]);
+  });
+
+  it('on Android a failed re-encoding fails the crop and deletes the full-quality copy', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openCropper.mockResolvedValueOnce({ path: 'file:///files/Pictures/full.jpg' } as CropResult);
+    reEncodeAs(jest.fn(async () => Promise.reject(new Error('out of memory'))));
+    await expect(new AppImageCropper('file:///in.jpg', screen).cropImageForWallpaper()).resolves.toBeNull();
+    expect(cleanSingle.mock.calls).toEqual([['file:///files/Pictures/full.jpg']]);
+    expect(log.messages).toEqual(['crop exception = Error: out of memory']);
+  });
+
+  it('logs a file that will not delete, and never rejects', async () => {
+    cleanSingle.mockRejectedValueOnce(coded('E_ERROR_WHILE_CLEANING_FILES', 'File does not exist'));
+    await expect(AppImageCropper.discard('/tmp/gone.jpg')).resolves.toBeUndefined();
+    expect(log.messages).toEqual(['crop cleanup error - Error: File does not exist']);
   });
 
   it.each([
-    ['a cancel yields nothing and logs nothing', coded('E_PICKER_CANCELLED', 'User cancelled image selection'), []],
+    [
+      'a cancel yields nothing and logs nothing',
+      coded('E_PICKER_CANCELLED', 'User cancelled image selection'),
+      [],
+      false,
+    ],
     [
       'a failure yields nothing and logs it',
       coded('E_NO_IMAGE_DATA_FOUND', 'Cannot find image data'),
       ['crop exception = Error: Cannot find image data'],
+      false,
     ],
-  ])('%s', async (_case, error, lines) => {
+    [
+      'a refused storage permission yields nothing, logs it and says so',
+      coded('E_NO_LIBRARY_PERMISSION', 'User did not grant library permission.'),
+      ['crop exception = CropperPermissionError: User did not grant library permission.'],
+      true,
+    ],
+  ])('%s', async (_case, error, lines, storageRefused) => {
     openCropper.mockRejectedValueOnce(error);
-    await expect(new AppImageCropper('p', () => ({ width: 1, height: 2 })).cropImageForWallpaper()).resolves.toBeNull();
+    const cropper = new AppImageCropper('p', () => ({ width: 1, height: 2 }));
+    await expect(cropper.cropImageForWallpaper()).resolves.toBeNull();
     expect(log.messages).toEqual(lines);
+    expect(cropper.storageRefused).toBe(storageRefused);
   });
 
   it('reads the screen size when the crop starts, and logs a failure there too', async () => {

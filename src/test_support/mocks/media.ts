@@ -5,7 +5,18 @@
 
 jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
-  default: { openCropper: jest.fn(), clean: jest.fn(async () => undefined) },
+  default: {
+    openCropper: jest.fn(),
+    clean: jest.fn(async () => undefined),
+    cleanSingle: jest.fn(async () => undefined),
+  },
+}));
+
+// Only the native cropper re-encodes through it (on Android); tests answer `manipulate` per case.
+jest.mock('expo-image-manipulator', () => ({
+  __esModule: true,
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: { manipulate: jest.fn() },
 }));
 
 // An ES module object, so a test can swap `WallpaperModule` for null (a build without it).

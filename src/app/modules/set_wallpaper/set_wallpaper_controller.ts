@@ -5,6 +5,7 @@ import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppImageCropper } from '@/app/services/app_image_cropper';
 import { Get } from '@/app/utils/app_logger';
+import { AppMessenger, type AppMessage } from '@/app/utils/app_messenger';
 import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
@@ -26,6 +27,13 @@ const LOCATIONS: ReadonlyMap<string, WallpaperLocation> = new Map([
 
 export const APPLIED_MESSAGE = 'Wallpaper Applied Successfully';
 export const FAILED_MESSAGE = 'Something went Wrong';
+
+/** Android 10 and older: the cropper cannot open without storage access, and the user refused it. */
+export const STORAGE_REFUSED_MESSAGE: AppMessage = {
+  title: 'Storage access needed',
+  message: 'To crop the wallpaper, allow this app to use storage in your phone’s settings, then try again.',
+  tone: 'notice',
+};
 
 export type SetWallpaperDeps = { router?: Pick<AppRouter, 'pushNamed'> };
 
@@ -124,9 +132,11 @@ export class SetWallpaperController extends Controller {
     this._isDialogShowing = true;
     this.notify();
     let croppedPath: string | null;
+    let cropper: AppImageCropper | undefined;
     try {
       const filePath = await imageCache.getSingleFile(this.wallpaperModel.link);
-      croppedPath = await new AppImageCropper(filePath, () => Dimensions.get('window')).cropImageForWallpaper();
+      cropper = new AppImageCropper(filePath, () => Dimensions.get('window'));
+      croppedPath = await cropper.cropImageForWallpaper();
     } catch (error) {
       // Without the picture there is nothing to crop; the dialog must not stay up for good.
       Get.log(`wallpaper download error - ${String(error)}`);
@@ -134,6 +144,9 @@ export class SetWallpaperController extends Controller {
     }
     if (croppedPath === null) {
       this._showSnackBar(false);
+      // A refusal would otherwise look like nothing happened; the picture stays in the cache, and
+      // the button works again once access is given.
+      if (cropper?.storageRefused) AppMessenger.show(STORAGE_REFUSED_MESSAGE);
       return;
     }
     void this._applyWallpaper(label, croppedPath);
@@ -141,6 +154,15 @@ export class SetWallpaperController extends Controller {
 
   private async _applyWallpaper(label: string, path: string): Promise<void> {
     const location = this._computeWallpaperLocation(label);
+    // The cropped file has served its turn once the setter has answered, whatever the answer.
+    try {
+      await this._setWallpaper(location, path);
+    } finally {
+      void AppImageCropper.discard(path);
+    }
+  }
+
+  private async _setWallpaper(location: WallpaperLocation, path: string): Promise<void> {
     try {
       const result = await wallpaperSetter.setWallpaper(path, location);
       if (result.kind === 'handedOver') {

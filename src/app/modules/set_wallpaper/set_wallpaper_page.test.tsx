@@ -5,7 +5,9 @@ import Toast from 'react-native-toast-message';
 import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
+import { AppMessenger } from '@/app/utils/app_messenger';
 import { imageCropper } from '@/platform/cropper/image_cropper';
+import { CropperPermissionError } from '@/platform/cropper/cropper_types';
 import { imageCache } from '@/platform/image_cache/image_cache';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
@@ -22,7 +24,7 @@ import { SetWallpaperPage } from './set_wallpaper_page';
 
 jest.mock('@/platform/image_cache/image_cache', () => ({ imageCache: { getSingleFile: jest.fn() } }));
 jest.mock('@/platform/cropper/image_cropper', () => ({
-  imageCropper: { cropImage: jest.fn() },
+  imageCropper: { cropImage: jest.fn(), discard: jest.fn(async () => undefined) },
   CropperHost: () => null,
 }));
 jest.mock('@/platform/wallpaper/wallpaper_setter', () => ({ wallpaperSetter: { setWallpaper: jest.fn() } }));
@@ -53,6 +55,7 @@ function renderPage(model = wallpaper, options?: RenderPageOptions) {
 
 const getSingleFile = jest.mocked(imageCache.getSingleFile);
 const cropImage = jest.mocked(imageCropper.cropImage);
+const discard = jest.mocked(imageCropper.discard);
 const setWallpaper = jest.mocked(wallpaperSetter.setWallpaper);
 
 async function choose(testID: string) {
@@ -80,6 +83,8 @@ describe('SetWallpaperPage', () => {
     jest.restoreAllMocks();
     getSingleFile.mockReset();
     cropImage.mockReset();
+    discard.mockClear();
+    AppMessenger.reset();
     setWallpaper.mockReset();
   });
 
@@ -135,6 +140,7 @@ describe('SetWallpaperPage', () => {
     });
     await dialogClosed();
     expect(log.messages).toEqual([]);
+    expect(discard).toHaveBeenCalledWith('file:///cache/cropped.jpg');
   });
 
   it('shows "Please Wait" while working, and a tap outside does not close it', async () => {
@@ -172,21 +178,24 @@ describe('SetWallpaperPage', () => {
     expect(screen.getByTestId('page_below')).toBeOnTheScreen();
   });
 
-  // Each way the chain can end without a wallpaper: the dialog closes, no toast, the button works again.
+  // Each way the chain can end without a wallpaper: the dialog closes, no toast, the button works
+  // again, and a cropped file is deleted once the setter has answered.
   it.each([
-    ['the crop is cancelled', () => cropImage.mockResolvedValue(null), []],
-    ['the setter answers false', () => setWallpaper.mockResolvedValue({ kind: 'notApplied' }), []],
+    ['the crop is cancelled', () => cropImage.mockResolvedValue(null), [], 0],
+    ['the setter answers false', () => setWallpaper.mockResolvedValue({ kind: 'notApplied' }), [], 1],
     [
       'the setter fails with a platform error',
       () => setWallpaper.mockRejectedValue(new WallpaperPlatformError('ERR_WALLPAPER', 'refused')),
       [],
+      1,
     ],
     [
       'the image cannot be fetched',
       () => getSingleFile.mockRejectedValue(new Error('HTTP 404 for https://x')),
       ['wallpaper download error - Error: HTTP 404 for https://x'],
+      0,
     ],
-  ])('%s', async (_case, arrange, lines) => {
+  ])('%s', async (_case, arrange, lines, discarded) => {
     arrange();
     renderPage();
     await choose('set_wallpaper.location.both_screens');
@@ -194,8 +203,29 @@ describe('SetWallpaperPage', () => {
     await dialogClosed();
     expect(toast).not.toHaveBeenCalled();
     expect(log.messages).toEqual(lines);
+    expect(discard).toHaveBeenCalledTimes(discarded);
+    expect(AppMessenger.current()).toBeNull();
     fireEvent.press(screen.getByTestId('set_wallpaper.apply'));
     expect(await screen.findByTestId('set_wallpaper.location_sheet')).toBeOnTheScreen();
+  });
+
+  it('says what to do when storage access for the cropper is refused, logs it, and can try again', async () => {
+    cropImage.mockRejectedValueOnce(new CropperPermissionError('User did not grant library permission.'));
+    renderPage();
+    await choose('set_wallpaper.location.home_screen');
+    await waitFor(() => expect(AppMessenger.current()).not.toBeNull());
+    expect(AppMessenger.current()).toEqual({
+      title: 'Storage access needed',
+      message: 'To crop the wallpaper, allow this app to use storage in your phone’s settings, then try again.',
+      tone: 'notice',
+    });
+    await dialogClosed();
+    expect(toast).not.toHaveBeenCalled();
+    expect(log.messages).toEqual(['crop exception = CropperPermissionError: User did not grant library permission.']);
+    // Given access, the same picture from the cache goes through.
+    await choose('set_wallpaper.location.home_screen');
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(getSingleFile).toHaveBeenCalledTimes(2);
   });
 
   it('tells the user about a fault of the setter that is not the platform’s refusal (a build without the module)', async () => {
