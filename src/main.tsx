@@ -13,6 +13,7 @@ import { GetItService } from '@/app/services/get_it_service';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
+import { appSession } from '@/app/utils/app_session';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -96,7 +97,11 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null || !platformFlags.waitForFonts;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // After its toast host has mounted: a mount that follows another in this JS context (the
+    // activity recreated) shows again what the previous one was showing.
+    appSession.restoreToast();
   }, [ready]);
   if (!ready) return null;
   return (
@@ -108,6 +113,9 @@ export function MyApp() {
           <ErrorBoundary name="app">
             <NavigationContainer
               ref={navigationRef}
+              // Where the previous mount in this JS context was; at the start, the launch location.
+              initialState={appSession.navigationState()}
+              onStateChange={appSession.onNavigationStateChange}
               linking={linking}
               onReady={onNavigationReady}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -117,7 +125,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <AppMessageHost />
-          <Toast />
+          <Toast onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

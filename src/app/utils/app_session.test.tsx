@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { WallpaperModel } from '@/app/model/wallpaper_model';
+import { AppPages, navigationRef } from '@/app/routes/app_router';
+import { MyApp } from '@/main';
+import { updateService } from '@/platform/updates/update_service';
+import { installLinksServer } from '@/test_support/links_server';
+import { nodeFetch } from '@/test_support/node_fetch';
+
+import { appSession } from './app_session';
+
+const links = installLinksServer(
+  JSON.stringify({ urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }] }),
+);
+
+let previousFetch: typeof fetch;
+beforeAll(() => {
+  previousFetch = globalThis.fetch;
+  globalThis.fetch = (_input, init) => nodeFetch(links.url, init);
+});
+afterAll(() => {
+  globalThis.fetch = previousFetch;
+});
+afterEach(() => {
+  appSession.forget();
+  jest.restoreAllMocks();
+});
+
+const lamp = new WallpaperModel(
+  'Clay lamp glowing at dusk',
+  'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
+  'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
+);
+
+// The root view unmounted and mounted again in one JS context is what an activity recreated by
+// the system looks like from here.
+describe('the root view mounted again in the same run', () => {
+  beforeEach(() => {
+    jest.spyOn(updateService, 'checkForUpdate').mockRejectedValue(new Error('no Play service'));
+  });
+
+  it('comes back on the page it showed, with its in-memory inputs, the toast still up, and the way back intact', async () => {
+    const first = render(<MyApp />);
+    await screen.findByTestId('links.search.button', {}, { timeout: 10000 });
+    act(() => AppPages.router.pushNamed('set_wallpapers', { extra: { wallpaper_model: lamp, index: 4 } }));
+    expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
+    // Long enough to outlast a slow test machine; a phone recreates the activity within a second.
+    act(() =>
+      Toast.show({
+        type: 'success',
+        text1: 'Wallpaper Applied Successfully',
+        position: 'bottom',
+        visibilityTime: 60000,
+      }),
+    );
+    first.unmount();
+
+    render(<MyApp />);
+    expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
+    expect(screen.getByTestId('set_wallpaper.image.4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByText('Wallpaper Applied Successfully')).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('links.search.button')).toBeOnTheScreen();
+  }, 30000);
+
+  it('starts at the splash in a new run, and shows no toast that had already gone', async () => {
+    const first = render(<MyApp />);
+    await screen.findByTestId('links.search.button', {}, { timeout: 10000 });
+    act(() => Toast.show({ type: 'info', text1: 'Gone already', visibilityTime: 1 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    first.unmount();
+    const toast = jest.spyOn(Toast, 'show');
+
+    const second = render(<MyApp />);
+    expect(await screen.findByTestId('links.search.button')).toBeOnTheScreen();
+    expect(toast).not.toHaveBeenCalled();
+    second.unmount();
+
+    appSession.forget();
+    // The update check never answers, so the splash stays however slowly this machine runs.
+    jest.spyOn(updateService, 'checkForUpdate').mockReturnValue(new Promise(() => undefined));
+    render(<MyApp />);
+    expect(await screen.findByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
+  }, 30000);
+});
