@@ -1,6 +1,6 @@
 // Every check of the project, in order: lint, both typechecks, the dependency rules, unit tests,
-// the server's tests, the native prebuild, native readiness, the native bundles, and the browser
-// tests. Each step is the package.json script of the same name, so the two never disagree. Stops
+// the server's tests, the native prebuild, native readiness, the Kotlin compile check, the native
+// bundles, and the browser tests. Each step is the package.json script of the same name, so the two never disagree. Stops
 // at the first failure.
 import { ensureDependencies, runNpm } from './lib.mjs';
 
@@ -15,6 +15,7 @@ const steps = [
   ['web build tests', () => runNpm(['run', 'test:web-build'])],
   ['prebuild check', () => runNpm(['run', 'prebuild:check'])],
   ['native readiness', () => runNpm(['run', 'native:check'])],
+  ['Kotlin compile check', () => runNpm(['run', 'kotlin:check'])],
   ['native bundles', () => runNpm(['run', 'export:native'])],
   ['browser tests', () => runNpm(['run', 'test:e2e', '--', '--ci'])],
 ];

@@ -1,0 +1,158 @@
+// Compiles the local wallpaper module's Kotlin with the Kotlin the Android build uses (2.1.20, from
+// the kotlin-compiler package) against the installed expo-modules-core sources, as Gradle would
+// see them without Compose, and against stand-ins for the few Android SDK classes the module uses
+// (scripts/kotlin_stubs: declarations only; there is no Android SDK here).
+//
+// Only the module's own diagnostics count: expo-modules-core's files meet no Android or React
+// Native classes here and report errors of their own, and the compiler stays quiet about uses of
+// a type it could not resolve. So the same run also compiles deliberately broken copies of the
+// module, each of which must fail: a check that passes them would prove nothing.
+//
+// Needs a JDK: JAVA_HOME, else `java` on PATH, else (as root where apt-get exists) Debian's
+// default-jdk-headless. Without one it says it skipped, and is not counted as passed.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureDependencies, root } from './lib.mjs';
+
+const MODULE_SOURCE = 'modules/wallpaper/android/src/main/java/expo/modules/wallpaper/WallpaperModule.kt';
+const CORE = path.join(root, 'node_modules/expo-modules-core/android/src');
+const KOTLIN = path.join(root, 'node_modules/kotlin-compiler');
+const TIME_LIMIT_MS = 8 * 60 * 1000;
+
+// Each a fault an upgrade or a slip could bring: the module DSL, expo's exceptions, the platform call.
+const brokenCopies = [
+  ['a name that is not text', 'Name("Wallpaper")', 'Name(42)'],
+  ['an exception expo does not have', 'Exceptions.ReactContextLost()', 'Exceptions.ContextLost()'],
+  [
+    'a body the function builder does not take',
+    'AsyncFunction("setWallpaperAsync") Coroutine {',
+    'AsyncFunction("setWallpaperAsync") Suspended {',
+  ],
+  ['a location given as text to the flags', 'path: String, location: Int ->', 'path: String, location: String ->'],
+  ['a coded exception built the wrong way', '"ERR_WALLPAPER_UNSUPPORTED", "This device', '42, "This device'],
+  [
+    'a wallpaper flag given as text',
+    'manager.setStream(stream, null, true, which)',
+    'manager.setStream(stream, null, true, "which")',
+  ],
+];
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, name);
+    if (dir && fs.existsSync(file)) return file;
+  }
+  return null;
+}
+
+/** A JDK's home, or null. */
+function findJdk() {
+  const configured = process.env.JAVA_HOME;
+  if (configured && fs.existsSync(path.join(configured, 'bin', 'java'))) return configured;
+  const java = onPath('java');
+  if (java) return path.resolve(fs.realpathSync(java), '..', '..');
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Installing Debian’s default-jdk-headless package…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'default-jdk-headless'], {
+      stdio: 'inherit',
+      env,
+    });
+    const installed = onPath('java');
+    if (installed) return path.resolve(fs.realpathSync(installed), '..', '..');
+  }
+  return null;
+}
+
+function kotlinFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return kotlinFiles(full);
+    return entry.name.endsWith('.kt') ? [full] : [];
+  });
+}
+
+function compile(javaHome, sources, work) {
+  const args = [
+    `-Xjava-source-roots=${[path.join(root, 'scripts/kotlin_stubs'), path.join(CORE, 'main/java')].join(',')}`,
+    '-cp',
+    path.join(KOTLIN, 'lib/kotlinx-coroutines-core-jvm.jar'),
+    '-jvm-target',
+    '17',
+    '-d',
+    path.join(work, 'classes'),
+    ...sources,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(KOTLIN, 'bin/kotlinc'), args, {
+      cwd: root,
+      env: {
+        ...process.env,
+        JAVA_HOME: javaHome,
+        PATH: `${path.join(javaHome, 'bin')}${path.delimiter}${process.env.PATH}`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), TIME_LIMIT_MS);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (signal) reject(new Error(`kotlinc did not finish within ${TIME_LIMIT_MS / 60000} minutes`));
+      else resolve(output);
+    });
+  });
+}
+
+/** The compiler's error lines about one file. */
+function errorsIn(output, file) {
+  return output.split('\n').filter((line) => line.startsWith(`${file}:`) && line.includes(': error:'));
+}
+
+await ensureDependencies();
+const javaHome = findJdk();
+if (!javaHome) {
+  console.log('Kotlin compile check SKIPPED (not passed): no JDK here. Install default-jdk-headless or set JAVA_HOME.');
+  process.exit(0);
+}
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-kotlin-'));
+try {
+  const original = fs.readFileSync(path.join(root, MODULE_SOURCE), 'utf8');
+  const copies = brokenCopies.map(([name, from, to], index) => {
+    if (!original.includes(from)) throw new Error(`the broken copy "${name}" no longer matches the module's source`);
+    const file = path.join(work, `broken_${index}/WallpaperModule.kt`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // A package of its own, so the copies' classes do not clash with the module's.
+    const text = original
+      .replace('package expo.modules.wallpaper', `package expo.modules.wallpaper.broken${index}`)
+      .replace(from, to);
+    fs.writeFileSync(file, text);
+    return { name, file };
+  });
+  const core = [...kotlinFiles(path.join(CORE, 'main')), ...kotlinFiles(path.join(CORE, 'withoutCompose'))];
+  const started = Date.now();
+  console.log(`kotlinc ${MODULE_SOURCE} against ${core.length} expo-modules-core sources`);
+  const output = await compile(javaHome, [MODULE_SOURCE, ...copies.map((copy) => copy.file), ...core], work);
+
+  const problems = errorsIn(output, MODULE_SOURCE);
+  for (const copy of copies) {
+    if (errorsIn(output, copy.file).length === 0) problems.push(`the check let a broken copy through: ${copy.name}`);
+  }
+  if (problems.length > 0) {
+    console.error(`Kotlin compile check failed:\n${problems.join('\n')}`);
+    process.exit(1);
+  }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `Kotlin compile check passed: the wallpaper module compiles, ${copies.length} broken copies do not (${seconds} s)`,
+  );
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}
