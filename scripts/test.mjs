@@ -1,7 +1,7 @@
 // Every check of the project, in order: lint, both typechecks, the dependency rules, unit tests,
 // the server's tests, the native prebuild, native readiness, the Kotlin compile check, the native
-// bundles, and the browser tests. Each step is the package.json script of the same name, so the two never disagree. Stops
-// at the first failure.
+// bundles, and the browser tests. Each step is the package.json script of the same name, so the
+// two never disagree. Stops at the first failure.
 import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
