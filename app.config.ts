@@ -27,9 +27,16 @@ const target = buildTargetFrom(process.env);
 // store build, a build that would fail in Gradle, or ship test ads or the placeholder cloud project,
 // stops here with the whole list.
 if (target.onBuildService || target.store) {
+  const read = (setting: string, file: string) => {
+    try {
+      return fs.readFileSync(path.resolve(__dirname, file), 'utf8');
+    } catch (error) {
+      throw new Error(`${setting} names ${file}, which cannot be read: ${String(error)}`);
+    }
+  };
   const files = {
-    json: fs.readFileSync(path.resolve(__dirname, googleServicesJson), 'utf8'),
-    plist: fs.readFileSync(path.resolve(__dirname, googleServicesPlist), 'utf8'),
+    json: read('GOOGLE_SERVICES_JSON', googleServicesJson),
+    plist: read('GOOGLE_SERVICES_PLIST', googleServicesPlist),
   };
   const problems = target.store
     ? storeBuildProblems(appSettings, process.env, files)

@@ -95,6 +95,15 @@ const deployment = {
 const skip = new Set(['node_modules', '.git', 'dist', '.e2e', '.expo', 'android', 'ios', '.bench', 'coverage']);
 
 await ensureDependencies();
+
+// Store uploads refuse a version code they have seen: the build service keeps and counts them.
+const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+if (eas.cli?.appVersionSource !== 'remote' || eas.build?.production?.autoIncrement !== true) {
+  throw new Error(
+    'eas.json: store builds must take their version codes from the build service (remote, autoIncrement)',
+  );
+}
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-prebuild-'));
 try {
   for (const entry of fs.readdirSync(root)) {
