@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages, navigationRef } from '@/app/routes/app_router';
 import { MyApp } from '@/main';
+import { appExit } from '@/platform/app_exit/app_exit';
 import { updateService } from '@/platform/updates/update_service';
 import { installLinksServer } from '@/test_support/links_server';
 import { nodeFetch } from '@/test_support/node_fetch';
@@ -66,7 +67,7 @@ describe('the root view mounted again in the same run', () => {
     expect(await screen.findByTestId('links.search.button')).toBeOnTheScreen();
   }, 30000);
 
-  it('starts at the splash in a new run, and shows no toast that had already gone', async () => {
+  it('starts at the splash after the user left, and shows no toast that had already gone', async () => {
     const first = render(<MyApp />);
     await screen.findByTestId('links.search.button', {}, { timeout: 10000 });
     act(() => Toast.show({ type: 'info', text1: 'Gone already', visibilityTime: 1 }));
@@ -79,7 +80,11 @@ describe('the root view mounted again in the same run', () => {
     expect(toast).not.toHaveBeenCalled();
     second.unmount();
 
-    appSession.forget();
+    // Leaving through the back key or the error dialog keeps nothing for the next launch, even
+    // where the process stays alive.
+    const exit = jest.spyOn(appExit, 'exitApp').mockReturnValue(true);
+    expect(appSession.leave()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
     // The update check never answers, so the splash stays however slowly this machine runs.
     jest.spyOn(updateService, 'checkForUpdate').mockReturnValue(new Promise(() => undefined));
     render(<MyApp />);

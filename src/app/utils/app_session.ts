@@ -1,6 +1,8 @@
 import type { NavigationState } from '@react-navigation/native';
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
+import { appExit } from '@/platform/app_exit/app_exit';
+
 /** How long a toast stays when its caller names no time (the toast library's own default). */
 const TOAST_DEFAULT_MS = 4000;
 /** A toast with less left than this is not worth drawing again. */
@@ -49,5 +51,16 @@ export const appSession = {
   forget(): void {
     navigation = undefined;
     toast = undefined;
+  },
+
+  /**
+   * Leaves the app as the user asked (the back key's second press, the error dialog's button).
+   * Android may keep the process, and with it this session, alive: the next launch is the user's
+   * new start, so it begins at the splash, not on the page they left. False where the platform
+   * cannot close the app.
+   */
+  leave(): boolean {
+    appSession.forget();
+    return appExit.exitApp();
   },
 };

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPages } from '@/app/routes/app_router';
 import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
-import { appExit } from '@/platform/app_exit/app_exit';
+import { appSession } from '@/app/utils/app_session';
 
 import {
   bottomNavigationTabs,
@@ -66,7 +66,7 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
   useBackKey('shell', () => {
     if (AppPages.router.canPop()) return false;
     void controller.onWillPop().then((leave) => {
-      if (leave) appExit.exitApp();
+      if (leave) appSession.leave();
     });
     return true;
   });

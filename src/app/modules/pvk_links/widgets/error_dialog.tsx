@@ -4,7 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
-import { appExit } from '@/platform/app_exit/app_exit';
+import { appSession } from '@/app/utils/app_session';
 import { appColors } from '@/app/theme/app_theme';
 
 /**
@@ -35,7 +35,7 @@ export function ErrorDialog() {
           <Button
             mode="contained"
             onPress={() => {
-              if (!appExit.exitApp()) setExitRefused(true);
+              if (!appSession.leave()) setExitRefused(true);
             }}
             testID="links.error_dialog.button"
           >
