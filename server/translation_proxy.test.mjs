@@ -9,7 +9,9 @@ import Database from 'better-sqlite3';
 
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
 import { createAppServer } from './server.mjs';
+import { translationOptionsFromEnv } from './translation_proxy.mjs';
 import { STORE_FILE_NAME } from './translation_store.mjs';
+import { retryAfterMs } from './translation_upstream.mjs';
 
 /**
  * @param {number} port
@@ -288,5 +290,45 @@ describe('translation endpoint of the local server', () => {
     assert.equal((await get(port, translatePath('d'), { from: '127.0.0.2' })).status, 200);
     assert.equal(upstream.requests.length, 4);
     assert.equal(storedRows(dataDir).length, 4);
+  });
+});
+
+describe('translation settings', () => {
+  test('Retry-After is read as seconds or as a date', () => {
+    const now = Date.parse('2026-12-20T10:00:00Z');
+    /** @type {[string | null, number | undefined][]} */
+    const cases = [
+      ['120', 120_000],
+      [' 0 ', 0],
+      ['Sun, 20 Dec 2026 10:00:05 GMT', 5000],
+      ['Sun, 20 Dec 2026 09:00:00 GMT', 0],
+      ['soon', undefined],
+      ['-5', undefined],
+      [null, undefined],
+    ];
+    for (const [value, expected] of cases) assert.equal(retryAfterMs(value, now), expected, String(value));
+  });
+
+  test('the environment gives the settings, and a malformed one is refused with its name', () => {
+    assert.deepEqual(
+      translationOptionsFromEnv({
+        TRANSLATE_UPSTREAM_URL: 'http://127.0.0.1:9/',
+        TRANSLATE_DATA_DIR: '/srv/pvk',
+        TRANSLATE_TIMEOUT_MS: '2500',
+        TRANSLATE_RATE_LIMIT: '0',
+      }),
+      { upstreamUrl: 'http://127.0.0.1:9/', dataDir: '/srv/pvk', timeoutMs: 2500, rateLimitPerMinute: 0 },
+    );
+    assert.deepEqual(translationOptionsFromEnv({ TRANSLATE_DATA_DIR: ' ' }), {});
+    /** @type {[string, string][]} */
+    const refused = [
+      ['TRANSLATE_UPSTREAM_URL', 'file:///etc/passwd'],
+      ['TRANSLATE_UPSTREAM_URL', 'translate.example'],
+      ['TRANSLATE_TIMEOUT_MS', '10s'],
+      ['TRANSLATE_RATE_LIMIT', '-1'],
+    ];
+    for (const [name, value] of refused) {
+      assert.throws(() => translationOptionsFromEnv({ [name]: value }), new RegExp(name), `${name}=${value}`);
+    }
   });
 });
