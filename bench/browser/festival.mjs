@@ -180,7 +180,7 @@ export async function run(context) {
   const titlesOnScreen = [...texts].filter((text) => linkTitles.has(text));
   console.log(
     `  a first visit (Tamil) sends ${requests.length} translation requests for ${texts.size} texts: ` +
-      `${titlesOnScreen.length} link titles, ${texts.size - titlesOnScreen.length} fixed texts`,
+      `${titlesOnScreen.length} link titles and ${texts.size - titlesOnScreen.length} fixed`,
   );
   if (requests.length === 0) throw new Error('the first visit sent no translation request');
 
