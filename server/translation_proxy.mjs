@@ -173,7 +173,13 @@ export async function translationProxy(app, options) {
     const parsed = parseTranslateQuery(request.raw.url ?? '');
     if ('error' in parsed) return fail(reply, 400, `Bad Request: ${parsed.error}`);
     const { key } = parsed;
-    const stored = store.get(key);
+    let stored;
+    try {
+      stored = store.get(key);
+    } catch (err) {
+      // A store that cannot be read right now (locked, closing) is a miss, not a failed answer.
+      log(`translation store not read: ${err instanceof Error ? err.message : String(err)}`);
+    }
     if (stored !== undefined) return answer(reply, stored);
     // Only what costs an upstream request counts against a client: stored answers are cheap, and
     // many pilgrims may share one address behind a carrier's gateway.
