@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // node server/index.mjs [--dist dist] [--port 8080] [--host 127.0.0.1] [--links file] [--quiet]
 // PORT and HOST in the environment stand in for the flags; the flags win. The translation endpoint
-// takes TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR, TRANSLATE_TIMEOUT_MS and TRANSLATE_RATE_LIMIT.
+// takes TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR, TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT and
+// TRANSLATE_UPSTREAM_CONCURRENCY.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';

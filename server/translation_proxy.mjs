@@ -31,6 +31,7 @@ const QUERY_NAMES = new Set(['client', 'sl', 'tl', 'dt', 'q']);
  * @property {number} [defaultPauseMs] pause after an upstream rate limit without `Retry-After`
  * @property {number} [maxPauseMs] longest pause a `Retry-After` can ask for
  * @property {number} [maxAnswerBytes] longest upstream answer taken
+ * @property {number} [upstreamConcurrency] upstream requests open at a time
  * @property {(message: string) => void} [log]
  */
 
@@ -44,11 +45,13 @@ export const DEFAULT_TRANSLATION_OPTIONS = {
   defaultPauseMs: 30_000,
   maxPauseMs: 3_600_000,
   maxAnswerBytes: 1024 * 1024,
+  upstreamConcurrency: 16,
 };
 
 /**
  * The proxy's settings from the environment: TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR,
- * TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT. Fails with one line naming a malformed value.
+ * TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT, TRANSLATE_UPSTREAM_CONCURRENCY. Fails with one line
+ * naming a malformed value.
  * @param {Record<string, string | undefined>} env
  * @returns {TranslationProxyOptions}
  */
@@ -81,6 +84,8 @@ export function translationOptionsFromEnv(env) {
   if (timeoutMs !== undefined) options.timeoutMs = Math.max(1, timeoutMs);
   const rateLimitPerMinute = whole('TRANSLATE_RATE_LIMIT');
   if (rateLimitPerMinute !== undefined) options.rateLimitPerMinute = rateLimitPerMinute;
+  const upstreamConcurrency = whole('TRANSLATE_UPSTREAM_CONCURRENCY');
+  if (upstreamConcurrency !== undefined) options.upstreamConcurrency = Math.max(1, upstreamConcurrency);
   return options;
 }
 
@@ -137,6 +142,7 @@ export async function translationProxy(app, options) {
     defaultPauseMs: settings.defaultPauseMs,
     maxPauseMs: settings.maxPauseMs,
     maxBodyBytes: settings.maxAnswerBytes,
+    maxConcurrent: Math.max(1, settings.upstreamConcurrency),
     log,
   });
   const limit = new ClientRateLimit(settings.rateLimitPerMinute);

@@ -264,6 +264,46 @@ describe('translation endpoint of the local server', () => {
     assert.equal(upstream.requests.length, asked + 1);
   });
 
+  test('new texts go upstream a few at a time; a rate limit fails those still waiting at once', async () => {
+    /** @type {(() => void)[]} */
+    const held = [];
+    upstream.respond = (req, res) => held.push(() => answerTranslation(req, res));
+    const port = await start({ upstreamConcurrency: 2 });
+    const until = async (/** @type {() => boolean} */ done) => {
+      while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const answers = ['a', 'b', 'c', 'd', 'e'].map((q) => get(port, translatePath(q)));
+    await until(() => held.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(upstream.requests.length, 2);
+    while (upstream.requests.length < 5) {
+      held.splice(0).forEach((release) => release());
+      const asked = upstream.requests.length;
+      await until(() => upstream.requests.length > asked || asked === 5);
+    }
+    held.splice(0).forEach((release) => release());
+    assert.deepEqual(
+      (await Promise.all(answers)).map((a) => a.status),
+      [200, 200, 200, 200, 200],
+    );
+
+    // Two open, one waiting: the open ones meet the rate limit, the waiting one is not sent.
+    upstream.respond = (req, res) => held.push(() => sent(429, 'captcha', { 'retry-after': '60' })(req, res));
+    const open = ['f', 'g'].map((q) => get(port, translatePath(q)));
+    await until(() => held.length === 2);
+    const waiting = get(port, translatePath('h'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    held.splice(0).forEach((release) => release());
+    assert.deepEqual(
+      (await Promise.all(open)).map((a) => a.status),
+      [429, 429],
+    );
+    const refused = await waiting;
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers['retry-after'], '60');
+    assert.equal(upstream.requests.length, 7);
+  });
+
   test('an upstream that never answers meets the deadline, for everyone sharing it, and nothing is stored', async () => {
     upstream.respond = () => undefined;
     const port = await start({ timeoutMs: 300 });
@@ -316,8 +356,15 @@ describe('translation settings', () => {
         TRANSLATE_DATA_DIR: '/srv/pvk',
         TRANSLATE_TIMEOUT_MS: '2500',
         TRANSLATE_RATE_LIMIT: '0',
+        TRANSLATE_UPSTREAM_CONCURRENCY: '4',
       }),
-      { upstreamUrl: 'http://127.0.0.1:9/', dataDir: '/srv/pvk', timeoutMs: 2500, rateLimitPerMinute: 0 },
+      {
+        upstreamUrl: 'http://127.0.0.1:9/',
+        dataDir: '/srv/pvk',
+        timeoutMs: 2500,
+        rateLimitPerMinute: 0,
+        upstreamConcurrency: 4,
+      },
     );
     assert.deepEqual(translationOptionsFromEnv({ TRANSLATE_DATA_DIR: ' ' }), {});
     /** @type {[string, string][]} */

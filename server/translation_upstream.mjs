@@ -1,5 +1,6 @@
 // The upstream translation endpoint as the backend uses it: one request per key at a time, shared
-// by everyone asking meanwhile, a deadline on each, and a pause after the endpoint says "too many".
+// by everyone asking meanwhile, a few keys at a time in all, a deadline on each, and a pause after
+// the endpoint says "too many".
 
 /**
  * @typedef {import('./translation_store.mjs').TranslationKey} TranslationKey
@@ -15,6 +16,7 @@
  * @property {number} defaultPauseMs pause after a rate limit that names no time
  * @property {number} maxPauseMs longest pause a `Retry-After` can ask for
  * @property {number} maxBodyBytes a longer answer is refused
+ * @property {number} maxConcurrent requests open upstream at a time; more keys wait their turn
  * @property {(message: string) => void} log
  */
 
@@ -65,6 +67,9 @@ export class TranslationUpstream {
     /** @type {Map<string, Promise<UpstreamOutcome>>} */
     this._inFlight = new Map();
     this._pausedUntil = 0;
+    this._active = 0;
+    /** @type {{ resolve: (failure: UpstreamFailure | undefined) => void, timer: NodeJS.Timeout }[]} */
+    this._waiting = [];
     /** Requests sent upstream so far. */
     this.requestCount = 0;
   }
@@ -90,7 +95,7 @@ export class TranslationUpstream {
     if (pause > 0) {
       return Promise.resolve({ ok: false, status: 503, message: 'Upstream rate limited', retryAfterMs: pause });
     }
-    const request = this._fetch(key).then((outcome) => {
+    const request = this._fetchInTurn(key).then((outcome) => {
       // Both in one step: nobody can ask between the key leaving the map and its answer being kept.
       this._inFlight.delete(id);
       if (outcome.ok) {
@@ -104,6 +109,51 @@ export class TranslationUpstream {
     });
     this._inFlight.set(id, request);
     return request;
+  }
+
+  /**
+   * A burst of new texts (a festival's first visits) goes out a few at a time: the endpoint
+   * answers a flood from one address with its rate limit.
+   * @param {TranslationKey} key
+   * @returns {Promise<UpstreamOutcome>}
+   */
+  async _fetchInTurn(key) {
+    const refused = await this._turn();
+    if (refused) return refused;
+    try {
+      return await this._fetch(key);
+    } finally {
+      this._active -= 1;
+      const next = this._waiting.shift();
+      if (next) {
+        clearTimeout(next.timer);
+        this._active += 1;
+        next.resolve(undefined);
+      }
+    }
+  }
+
+  /**
+   * Takes a place among the open requests, waiting at most the deadline for one.
+   * @returns {Promise<UpstreamFailure | undefined>} undefined once the place is taken
+   */
+  _turn() {
+    const { maxConcurrent, timeoutMs } = this._options;
+    if (this._active < maxConcurrent) {
+      this._active += 1;
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      const waiter = {
+        resolve,
+        timer: setTimeout(() => {
+          const at = this._waiting.indexOf(waiter);
+          if (at >= 0) this._waiting.splice(at, 1);
+          resolve({ ok: false, status: 504, message: `No turn upstream within ${timeoutMs} ms` });
+        }, timeoutMs),
+      };
+      this._waiting.push(waiter);
+    });
   }
 
   /**
@@ -146,6 +196,11 @@ export class TranslationUpstream {
     const pause = Math.min(maxPauseMs, Math.max(1000, asked));
     this._pausedUntil = Math.max(this._pausedUntil, Date.now() + pause);
     log(`translation upstream rate limited: pausing ${Math.ceil(pause / 1000)} s`);
+    // Those waiting their turn would only wait out the pause: they fail now, as new keys do.
+    for (const waiter of this._waiting.splice(0)) {
+      clearTimeout(waiter.timer);
+      waiter.resolve({ ok: false, status: 503, message: 'Upstream rate limited', retryAfterMs: this.pausedForMs() });
+    }
   }
 }
 
