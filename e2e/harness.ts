@@ -1,3 +1,5 @@
+import { get } from 'node:http';
+
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 /** Address of the app under test, set by scripts/e2e.mjs. */
@@ -21,6 +23,11 @@ export type AppOptions = {
   translateDelayMs?: number;
   /** Preferences written to web storage before the app starts. */
   preferences?: Record<string, string>;
+  /**
+   * Passes every translation request on to the local server's own endpoint (which asks the run's
+   * fake upstream), in place of `translate`.
+   */
+  throughServer?: boolean;
 };
 
 export type AppSession = {
@@ -113,6 +120,10 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     const text = url.searchParams.get('q') ?? '';
     translateRequests.push(`${code}:${text}`);
     if (options.translateDelayMs) await new Promise((resolve) => setTimeout(resolve, options.translateDelayMs));
+    if (options.throughServer) {
+      await route.fulfill({ response: await route.fetch({ url: `${baseUrl}${url.pathname}${url.search}` }) });
+      return;
+    }
     const result = answer(code, text);
     if (typeof result === 'object' && 'stall' in result) return;
     if (typeof result === 'string' && text === '') {
@@ -143,6 +154,22 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
   }
   await page.goto(baseUrl + path);
   return { page, context, logs, translateRequests };
+}
+
+/** `code:text` of every request the local server's translation endpoint sent to the fake upstream. */
+export async function upstreamTranslateRequests(): Promise<string[]> {
+  const upstream = process.env.E2E_TRANSLATE_UPSTREAM_URL;
+  if (!upstream) throw new Error('E2E_TRANSLATE_UPSTREAM_URL is not set: run the browser tests with npm run test:e2e.');
+  // Node's own client: the test environment's global fetch is the app's, which reads no body here.
+  const body = await new Promise<string>((resolve, reject) => {
+    get(`${upstream}/requests`, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+    }).on('error', reject);
+  });
+  return JSON.parse(body) as string[];
 }
 
 /** Resolves once `read()` returns a value that `accept` takes; fails after `timeoutMs`. */

@@ -2,11 +2,14 @@
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, expoEnv, root, runNpx, startAppServer } from './lib.mjs';
+import { ensureDependencies, expoEnv, root, runNpx, startAppServer, translationFromEnv } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
-const settings = { EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}` };
+const settings = {
+  EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}`,
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: process.env.EXPO_PUBLIC_TRANSLATE_BASE_URL ?? `http://${hostInUrl(host)}:${port}`,
+};
 
 await ensureDependencies();
 await startAppServer({
@@ -15,7 +18,8 @@ await startAppServer({
   host,
   port,
   settings,
+  translation: await translationFromEnv(),
 });
-console.log(`Links backend on http://${hostInUrl(host)}:${port}/qa/api/v1/pvk/links`);
+console.log(`Links and translation backend on http://${hostInUrl(host)}:${port}/`);
 const code = await runNpx(['expo', 'start', '--web'], { env: { ...expoEnv, CI: 'false', ...settings } });
 process.exit(code);

@@ -1,7 +1,10 @@
 // End-to-end tests: export the web build with test settings, serve it with the project's own
 // server, and drive it in Chromium through Playwright.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { startFakeUpstream } from './fake_translate_upstream.mjs';
 import { ensureDependencies, exportWeb, findChromium, root, runNpx, startAppServer } from './lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8791);
@@ -20,6 +23,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('Exporting the web build for the browser tests…');
   await exportWeb(distDir, settings);
 }
+// The server's translation endpoint asks a fake upstream on loopback and keeps its answers in a
+// store of this run only. The build still asks the fake host above: a test that wants the server's
+// answers has the browser's requests for that host passed on to the server.
+const upstream = await startFakeUpstream();
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pvk-e2e-translations-'));
 const server = await startAppServer({
   distDir,
   linksFile: path.join(root, 'server', 'sample_links.json'),
@@ -27,9 +35,12 @@ const server = await startAppServer({
   port,
   log: () => undefined,
   settings,
+  translation: { upstreamUrl: upstream.url, dataDir },
 });
 const code = await runNpx(['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
-  env: { E2E_BASE_URL: `http://${host}:${port}`, CHROMIUM_PATH: chromium },
+  env: { E2E_BASE_URL: `http://${host}:${port}`, E2E_TRANSLATE_UPSTREAM_URL: upstream.url, CHROMIUM_PATH: chromium },
 });
 server.close();
+await upstream.close();
+rmSync(dataDir, { recursive: true, force: true });
 process.exit(code);

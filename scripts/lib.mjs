@@ -121,3 +121,18 @@ export async function startAppServer(options) {
     process.exit(1);
   }
 }
+
+/**
+ * The local server's translation settings from the environment (TRANSLATE_*); a malformed one
+ * ends the command with one line saying so.
+ * @returns {Promise<import('../server/translation_proxy.mjs').TranslationProxyOptions>}
+ */
+export async function translationFromEnv() {
+  const { translationOptionsFromEnv } = await import('../server/translation_proxy.mjs');
+  try {
+    return translationOptionsFromEnv(process.env);
+  } catch (err) {
+    console.error(`PVK app: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+}

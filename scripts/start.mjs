@@ -1,18 +1,19 @@
 // `npm start`: install what is missing, start the local backend, export the web build pointed at
-// it (with the port it really got), and print the address to open.
+// it (with the port it really got) for its links and its translations, and print the address to open.
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, exportWeb, root, startAppServer } from './lib.mjs';
+import { ensureDependencies, exportWeb, root, startAppServer, translationFromEnv } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 const distDir = path.join(root, 'dist');
 const shownHost = hostInUrl(host);
 
-/** The build asks this server for its links, on the port it really got. */
+/** The build asks this server for its links and translations, on the port it really got. */
 const settings = (/** @type {number} */ boundPort) => ({
   EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${shownHost}:${boundPort}`,
+  EXPO_PUBLIC_TRANSLATE_BASE_URL: process.env.EXPO_PUBLIC_TRANSLATE_BASE_URL ?? `http://${shownHost}:${boundPort}`,
 });
 
 await ensureDependencies();
@@ -22,6 +23,7 @@ const server = await startAppServer({
   host,
   port,
   settings,
+  translation: await translationFromEnv(),
 });
 const address = server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // node server/index.mjs [--dist dist] [--port 8080] [--host 127.0.0.1] [--links file] [--quiet]
-// PORT and HOST in the environment stand in for the flags; the flags win.
+// PORT and HOST in the environment stand in for the flags; the flags win. The translation endpoint
+// takes TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR, TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT and
+// TRANSLATE_UPSTREAM_CONCURRENCY.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { createAppServer } from './server.mjs';
+import { translationOptionsFromEnv } from './translation_proxy.mjs';
 import { hostInUrl } from './url_host.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,7 +56,8 @@ const log = (message) => {
 
 let server;
 try {
-  server = await createAppServer({ distDir, linksFile, host, port, log });
+  const translation = translationOptionsFromEnv(process.env);
+  server = await createAppServer({ distDir, linksFile, host, port, log, translation });
 } catch (err) {
   fail(err instanceof Error ? err.message : String(err));
 }

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { pageHashes, policyDirectives, policySources } from './content_security.mjs';
+import { translationProxy } from './translation_proxy.mjs';
 
 export const LINKS_PATH = '/qa/api/v1/pvk/links';
 // Everything below this prefix is the API's: a wrong path there is a 404, never the app's page.
@@ -91,6 +92,8 @@ const DEFAULT_LIMITS = {
  *   server got; the page's policy allows the hosts they name
  * @property {string} [catalogueFile] the wallpaper catalogue whose picture hosts the policy allows
  * @property {ServerLimits} [limits]
+ * @property {import('./translation_proxy.mjs').TranslationProxyOptions} [translation] answers the
+ *   translation endpoint from its own store when given
  */
 
 /** Thrown for a start-up problem that one line explains (no stack needed). */
@@ -134,6 +137,7 @@ export async function createAppServer({
   settings = {},
   catalogueFile,
   limits = {},
+  translation,
 }) {
   // Read once: the document is a fixture, and serving the same bytes every time keeps runs repeatable.
   const linksBody = await readLinksDocument(linksFile);
@@ -250,6 +254,8 @@ export async function createAppServer({
       })
       .send(linksBody);
   });
+
+  if (translation) await app.register(translationProxy, { log, ...translation });
 
   app.route({
     method: ['GET', 'HEAD'],

@@ -377,7 +377,7 @@ describe('start-up', () => {
 
   test('the command line takes PORT from the environment and announces the address', async () => {
     const child = spawn(process.execPath, [path.join(here, 'index.mjs'), '--dist', dist, '--quiet'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TRANSLATE_DATA_DIR: path.join(tmp, 'translations') },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {
