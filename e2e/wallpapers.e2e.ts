@@ -135,7 +135,9 @@ describe('wallpapers in the browser', () => {
     const { page, context } = await openGallery();
     await page.getByLabel('Disclaimer').click();
     await page.getByText('DISCLAIMER', { exact: true }).waitFor();
-    await page.getByText('All these Images are from Google Search Results').waitFor();
+    await page
+      .getByText('These pictures come from Wikimedia Commons, shared by their authors under free licences.')
+      .waitFor();
     await page.getByTestId('wallpapers.info_sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await page.getByText('DISCLAIMER', { exact: true }).waitFor({ state: 'detached' });
     await context.close();

@@ -15,6 +15,7 @@ import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
+import { appToastConfig } from '@/app/utils/app_toast';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
@@ -117,7 +118,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <AppMessageHost />
-          <Toast />
+          <Toast config={appToastConfig} />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

@@ -33,6 +33,9 @@ const wallpaper = new WallpaperModel(
   'Clay lamp glowing at dusk',
   'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
   'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
+  'Subharnab Majumdar',
+  'CC BY 2.0',
+  'https://creativecommons.org/licenses/by/2.0/',
 );
 
 let controller: SetWallpaperController | undefined;
@@ -215,7 +218,12 @@ describe('SetWallpaperPage', () => {
     renderPage();
     await choose('set_wallpaper.location.home_screen');
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(toast).toHaveBeenCalledWith({ type: 'info', text1: 'Saved the cropped picture', position: 'bottom' });
+    expect(toast).toHaveBeenCalledWith({
+      type: 'info',
+      text1: 'Saved the cropped picture',
+      position: 'bottom',
+      props: { translated: true },
+    });
     await dialogClosed();
   });
 
@@ -255,7 +263,9 @@ describe('SetWallpaperPage', () => {
     [' JaVa\tScript:alert(1)', 0],
   ])('"Go to Source" with %s pushes the web view without a banner %d time(s)', async (source, times) => {
     const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
-    renderPage(new WallpaperModel('Lamp', wallpaper.link, source));
+    renderPage(
+      new WallpaperModel('Lamp', wallpaper.link, source, wallpaper.author, wallpaper.licence, wallpaper.licenceLink),
+    );
     fireEvent.press(await screen.findByTestId('set_wallpaper.source'));
     expect(push).toHaveBeenCalledTimes(times);
     if (times) {

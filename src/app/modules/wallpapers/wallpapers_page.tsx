@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors } from '@/app/theme/app_theme';
+import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -55,12 +54,10 @@ export function WallpapersPage() {
       <AppBar
         title={<AppBarTitle text="Vandrel Wallpapers" />}
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="information-outline"
-            color={appColors.onPrimary}
             onPress={() => controller.onInfoClicked()}
             accessibilityLabel="Disclaimer"
-            accessibilityRole="button"
             testID="wallpapers.info_button"
           />
         }

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppPages } from '@/app/routes/app_router';
-import { AppBar } from '@/app/theme/app_bar';
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { AppBar, appBarTargetStyle } from '@/app/theme/app_bar';
+import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { useBackKey } from '@/app/utils/back_key';
 import { handOff } from '@/app/utils/hand_off';
@@ -133,6 +133,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
             icon="refresh"
             color={appColors.onPrimary}
             testID="web_view.refresh"
+            style={appBarTargetStyle}
             accessibilityLabel="Refresh"
             accessibilityRole="button"
             onPress={() => void controller.refreshPage(webViewController.current)}
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  noticeText: { fontSize: 14, color: appColors.text },
+  noticeText: { fontSize: textSize(14), color: appColors.text },
   body: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { fontSize: 16, textAlign: 'center', color: appColors.textSecondary },
+  messageText: { fontSize: textSize(16), textAlign: 'center', color: appColors.textSecondary },
 });
