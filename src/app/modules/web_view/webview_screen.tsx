@@ -14,7 +14,7 @@ import { handOff } from '@/app/utils/hand_off';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
-import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
+import type { AppWebViewHandle, FrameNoticeTexts } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
 import { checkUrl, type UrlDecision } from '@/shared/url_safety';
 
@@ -32,6 +32,12 @@ export type WebviewScreenProps = {
 };
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
+
+// The browser build's notice beside its frame; the phones' web view shows every page itself.
+const FRAME_NOTICE: FrameNoticeTexts = {
+  message: <TrText text="If the page stays blank, it does not allow being shown inside the app." />,
+  openLabel: <TrText text="Open in browser" />,
+};
 
 function logRefused(address: string): void {
   Get.log(`refused url - ${address}`);
@@ -158,6 +164,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
             onHandOff={handOff}
             onRefused={logRefused}
             onHistoryChange={setWebCanGoBack}
+            frameNotice={FRAME_NOTICE}
           />
         ) : (
           <View style={styles.message} testID="web_view.refused">
