@@ -53,12 +53,13 @@ export function AppBarAction(props: ComponentProps<typeof Appbar.Action>) {
 /**
  * An app bar title in the selected language. The outer text gives the bar's title style, which
  * the translated text inherits in every state ("..." and the English fallback included). A title
- * too long for one line wraps to a second rather than losing its end.
+ * too long for one line wraps, and the bar grows, rather than losing its end: at 200 % zoom a
+ * three-word Tamil title takes three lines.
  */
 export function AppBarTitle({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text variant="titleLarge" style={styles.title} numberOfLines={2}>
-      <TrText key={text} text={text} maxLines={2} testID={testID} />
+    <Text variant="titleLarge" style={styles.title}>
+      <TrText key={text} text={text} testID={testID} />
     </Text>
   );
 }

@@ -191,6 +191,7 @@ const styles = StyleSheet.create({
   ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   // Every control at least a thumb's 48 px.
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // The flat chip's border is transparent yet takes a pixel of each side from its target.
+  chip: { minHeight: 48, borderWidth: 0, justifyContent: 'center' },
   button: { minHeight: 48 },
 });

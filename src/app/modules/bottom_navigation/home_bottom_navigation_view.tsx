@@ -116,6 +116,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   // A label wraps rather than being cut where five tabs leave little room (a large text size).
-  label: { fontSize: textSize(12), marginTop: 2, fontFamily: 'Lato_400Regular', textAlign: 'center' },
+  // As wide as its tab, so a word longer than the tab breaks inside it instead of spilling over
+  // its neighbours and past the screen's edge.
+  label: {
+    alignSelf: 'stretch',
+    fontSize: textSize(12),
+    marginTop: 2,
+    fontFamily: 'Lato_400Regular',
+    textAlign: 'center',
+  },
   selectedLabel: { fontSize: textSize(14) },
 });

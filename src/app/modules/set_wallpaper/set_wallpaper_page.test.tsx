@@ -257,6 +257,18 @@ describe('SetWallpaperPage', () => {
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
+  it("credits the picture's author and opens its licence in the web view without a banner", async () => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    renderPage();
+    expect(await screen.findByTestId('set_wallpaper.author')).toHaveTextContent('Subharnab Majumdar');
+    expect(await screen.findByText('Picture by')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'CC BY 2.0' }));
+    expect(push).toHaveBeenCalledWith('web_view_page', {
+      queryParameters: { url: 'https://creativecommons.org/licenses/by/2.0/', title: 'CC BY 2.0', showAd: 'false' },
+      extra: { app_title: 'CC BY 2.0' },
+    });
+  });
+
   it.each([
     ['https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg', 1],
     ['javascript:alert(1)', 0],

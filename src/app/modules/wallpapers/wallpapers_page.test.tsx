@@ -153,6 +153,9 @@ describe('WallpapersPage', () => {
     const model = (push.mock.calls[0]![1] as RouteInputs['set_wallpapers']).extra.wallpaper_model;
     expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/thumb\/[0-9a-f]\/[0-9a-f]{2}\//);
     expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
+    expect(model.author.trim()).not.toBe('');
+    expect(model.licence).toMatch(/^CC/);
+    expect(model.licenceLink).toMatch(/^https:\/\/creativecommons\.org\/(licenses|publicdomain)\//);
     expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(30);
   });
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -24,7 +25,7 @@ function WallpapersBody() {
     case WallpaperState.error:
       return (
         <View style={styles.centre}>
-          <TrText text="Try Again Later" testID="wallpapers.error" />
+          <TrText text="Try Again Later" style={appThemeData.fonts.bodyLarge} testID="wallpapers.error" />
         </View>
       );
   }

@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: appColors.surface },
   // minWidth 0: a browser's text field is some twenty letters wide of itself, which would hold the
   // bar wider than a small screen.
-  input: { flex: 1, minWidth: 0, fontSize: textSize(18), paddingVertical: 8, color: appColors.text },
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: textSize(18), paddingVertical: 8, color: appColors.text },
   body: { flex: 1 },
 });
