@@ -16,6 +16,7 @@ import { AppMessageHost } from '@/app/utils/app_messenger';
 import { appSession } from '@/app/utils/app_session';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
+import { appToastConfig } from '@/app/utils/app_toast';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
@@ -125,7 +126,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <AppMessageHost />
-          <Toast onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
+          <Toast config={appToastConfig} onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

@@ -17,6 +17,9 @@ function catalogue() {
       link: `https://commons.wikimedia.org/wiki/File:Bench_${i}.png`,
       thumbnail: `https://upload.wikimedia.org/wikipedia/commons/thumb/0/00/Bench_${i}.png/320px-Bench_${i}.png`,
       source: 'Wikimedia Commons',
+      author: `Author ${i}`,
+      licence: 'CC BY-SA 4.0',
+      licence_link: 'https://creativecommons.org/licenses/by-sa/4.0/',
     })),
   });
 }

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appThemeData } from '@/app/theme/app_theme';
+import { appToastConfig } from '@/app/utils/app_toast';
 
 /** A phone's window without insets, as the safe-area provider reports it. */
 export const testMetrics = {
@@ -56,7 +57,7 @@ export function renderPage(page: ReactElement, { pushed = false }: RenderPageOpt
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-      <Toast />
+      <Toast config={appToastConfig} />
     </SafeAreaProvider>
   );
   const view = render(tree(page));

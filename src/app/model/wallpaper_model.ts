@@ -1,3 +1,5 @@
+import { checkUrl } from '@/shared/url_safety';
+
 /** A catalogue text that is valid JSON but breaks the catalogue's format. */
 export class WallpaperFormatError extends Error {
   constructor(message: string) {
@@ -18,6 +20,23 @@ function requiredString(jsonMap: JsonMap, key: string): string {
   return value;
 }
 
+/** A credit the page must show: a blank one would show nothing and so credit nobody. */
+function requiredCredit(jsonMap: JsonMap, key: string): string {
+  const value = requiredString(jsonMap, key).trim();
+  if (value === '') throw new WallpaperFormatError(`"${key}" is blank.`);
+  return value;
+}
+
+/** The licence's own page, which the page links: only a secure web address. */
+function requiredLicenceLink(jsonMap: JsonMap, key: string): string {
+  const value = requiredString(jsonMap, key);
+  const decision = checkUrl(value);
+  if (decision.kind !== 'load' || !decision.url.startsWith('https://')) {
+    throw new WallpaperFormatError(`"${key}" is not an https address.`);
+  }
+  return decision.url;
+}
+
 /** One wallpaper of the catalogue. */
 export class WallpaperModel {
   constructor(
@@ -27,17 +46,28 @@ export class WallpaperModel {
     readonly link: string,
     /** The page the image was found on. */
     readonly sourceLink: string,
+    /** Who made the picture, as its licence asks to credit them. */
+    readonly author: string,
+    /** The licence's short name ("CC BY-SA 4.0"). */
+    readonly licence: string,
+    /** The licence's own page. */
+    readonly licenceLink: string,
   ) {}
 
   /**
    * The catalogue is a saved image-search result: its "original" is the image itself and its
-   * "link" the page it came from, so the names shift on the way in.
+   * "link" the page it came from, so the names shift on the way in. Every picture is shared under
+   * a licence that asks for its author and licence to be shown, so an entry without them is as
+   * broken as one without its picture.
    */
   static decode(jsonMap: JsonMap): WallpaperModel {
     const title = requiredString(jsonMap, 'title');
     const link = requiredString(jsonMap, 'original');
     const sourceLink = requiredString(jsonMap, 'link');
-    return new WallpaperModel(title, link, sourceLink);
+    const author = requiredCredit(jsonMap, 'author');
+    const licence = requiredCredit(jsonMap, 'licence');
+    const licenceLink = requiredLicenceLink(jsonMap, 'licence_link');
+    return new WallpaperModel(title, link, sourceLink, author, licence, licenceLink);
   }
 }
 

@@ -3,7 +3,15 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, adaptNavigationTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import {
+  MD3LightTheme,
+  adaptNavigationTheme,
+  configureFonts,
+  type MD3Theme,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
+
+import { textScale } from '@/platform/text_scale/text_scale';
 
 /** The bundled Lato faces, loaded before the first page is shown. */
 export const appFonts = { Lato_400Regular, Lato_700Bold };
@@ -43,24 +51,43 @@ export const appColors = {
   notice: '#37474F',
 } as const;
 
+/**
+ * A text size of the design in the reader's text size: the phone scales text itself, while the web
+ * build, whose sizes the browser would not scale, multiplies them by the browser's text size.
+ */
+export function textSize(px: number): number {
+  return Math.round(px * textScale.factor * 100) / 100;
+}
+
+type VariantName = `${MD3TypescaleKey}`;
+
+const regular = { fontFamily: 'Lato_400Regular' } as const;
+const bold = { fontFamily: 'Lato_700Bold', fontWeight: '700' } as const;
+
+/** The toolkit's size and line height of a variant in the reader's text size, set in `face`. */
+function variant(name: VariantName, face: typeof regular | typeof bold) {
+  const { fontSize, lineHeight } = MD3LightTheme.fonts[name];
+  return { ...face, fontSize: textSize(fontSize), lineHeight: textSize(lineHeight) };
+}
+
 // Every one of the fifteen text styles is set in Lato; the heavier styles take the bold face.
 const variants = configureFonts({
   config: {
-    displayLarge: { fontFamily: 'Lato_400Regular' },
-    displayMedium: { fontFamily: 'Lato_400Regular' },
-    displaySmall: { fontFamily: 'Lato_400Regular' },
-    headlineLarge: { fontFamily: 'Lato_400Regular' },
-    headlineMedium: { fontFamily: 'Lato_400Regular' },
-    headlineSmall: { fontFamily: 'Lato_400Regular' },
-    titleLarge: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-    titleMedium: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-    titleSmall: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-    bodyLarge: { fontFamily: 'Lato_400Regular' },
-    bodyMedium: { fontFamily: 'Lato_400Regular' },
-    bodySmall: { fontFamily: 'Lato_400Regular' },
-    labelLarge: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-    labelMedium: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
-    labelSmall: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    displayLarge: variant('displayLarge', regular),
+    displayMedium: variant('displayMedium', regular),
+    displaySmall: variant('displaySmall', regular),
+    headlineLarge: variant('headlineLarge', regular),
+    headlineMedium: variant('headlineMedium', regular),
+    headlineSmall: variant('headlineSmall', regular),
+    titleLarge: variant('titleLarge', bold),
+    titleMedium: variant('titleMedium', bold),
+    titleSmall: variant('titleSmall', bold),
+    bodyLarge: variant('bodyLarge', regular),
+    bodyMedium: variant('bodyMedium', regular),
+    bodySmall: variant('bodySmall', regular),
+    labelLarge: variant('labelLarge', bold),
+    labelMedium: variant('labelMedium', bold),
+    labelSmall: variant('labelSmall', bold),
   },
 });
 

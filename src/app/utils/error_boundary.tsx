@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '@/app/theme/app_theme';
+
 import { Get } from './app_logger';
 
 type Props = { children: ReactNode; name: string };
@@ -30,5 +32,5 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', fontSize: 16 },
+  text: { textAlign: 'center', fontSize: textSize(16) },
 });

@@ -127,7 +127,12 @@ function CropScreen({ job }: { job: Pending }) {
           />
         </View>
         <View style={styles.ratios}>
-          <Chip selected={choice === 'screen'} onPress={() => setChoice('screen')} testID="cropper.ratio.screen">
+          <Chip
+            selected={choice === 'screen'}
+            onPress={() => setChoice('screen')}
+            style={styles.chip}
+            testID="cropper.ratio.screen"
+          >
             Screen
           </Chip>
           {request.presetRatios.map((preset) => (
@@ -135,6 +140,7 @@ function CropScreen({ job }: { job: Pending }) {
               key={preset}
               selected={choice === preset}
               onPress={() => setChoice(preset)}
+              style={styles.chip}
               testID={`cropper.ratio.${preset}`}
             >
               {PRESET_LABELS[preset]}
@@ -142,7 +148,13 @@ function CropScreen({ job }: { job: Pending }) {
           ))}
         </View>
         <View style={styles.actions}>
-          <Button mode="text" textColor="#FFFFFF" onPress={() => job.settle(null)} testID="cropper.cancel">
+          <Button
+            mode="text"
+            textColor="#FFFFFF"
+            onPress={() => job.settle(null)}
+            contentStyle={styles.button}
+            testID="cropper.cancel"
+          >
             Cancel
           </Button>
           <Button
@@ -150,6 +162,7 @@ function CropScreen({ job }: { job: Pending }) {
             onPress={() => void confirm()}
             loading={busy}
             disabled={busy}
+            contentStyle={styles.button}
             testID="cropper.confirm"
           >
             Crop
@@ -182,4 +195,8 @@ const styles = StyleSheet.create({
   area: { flex: 1, position: 'relative' },
   ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  // Every control at least a thumb's 48 px.
+  // The flat chip's border is transparent yet takes a pixel of each side from its target.
+  chip: { minHeight: 48, borderWidth: 0, justifyContent: 'center' },
+  button: { minHeight: 48 },
 });

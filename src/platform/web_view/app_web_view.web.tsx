@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textScale } from '@/platform/text_scale/text_scale';
 import { checkUrl } from '@/shared/url_safety';
 
-import type { AppWebViewHandle, AppWebViewProps } from './web_view_types';
+import type { AppWebViewHandle, AppWebViewProps, FrameNoticeTexts } from './web_view_types';
 
 // No top navigation of any kind: the framed page can never replace the app. Popups are separate
 // windows and may behave as ordinary pages.
@@ -25,11 +26,16 @@ export function sandboxFor(url: string, appOrigin: string): string {
   return (sameOrigin ? SANDBOX : [...SANDBOX, 'allow-same-origin']).join(' ');
 }
 
+const ENGLISH_NOTICE: FrameNoticeTexts = {
+  message: 'If the page stays blank, it does not allow being shown inside the app.',
+  openLabel: 'Open in browser',
+};
+
 /**
  * The web build's view: our own sandboxed frame. Only the first address can be checked here (a
  * cross-origin frame's own navigations are invisible to the app); the sandbox governs the rest.
  */
-export function AppWebView({ url, onCreated, onProgress }: AppWebViewProps) {
+export function AppWebView({ url, onCreated, onProgress, frameNotice = ENGLISH_NOTICE }: AppWebViewProps) {
   const decision = useMemo(() => checkUrl(url), [url]);
   // Reloading a cross-origin frame means loading it anew: a new key makes a new frame.
   const [generation, setGeneration] = useState(0);
@@ -59,16 +65,16 @@ export function AppWebView({ url, onCreated, onProgress }: AppWebViewProps) {
 
   return (
     <View style={styles.fill}>
-      {/* Many sites refuse to be framed; a new tab always works. */}
-      <View style={styles.bar}>
+      {/* Many sites refuse to be framed, which the app cannot see; the browser always shows them. */}
+      <View style={styles.notice} testID="web_view.frame_notice">
+        <Text style={styles.noticeText}>{frameNotice.message}</Text>
         <Pressable
           testID="web_view.open_in_tab"
           accessibilityRole="link"
-          accessibilityLabel="Open in new tab"
           onPress={() => window.open(address, '_blank', 'noopener,noreferrer')}
-          style={styles.tabLink}
+          style={styles.openButton}
         >
-          <Text style={styles.tabText}>Open in new tab</Text>
+          <Text style={styles.openText}>{frameNotice.openLabel}</Text>
         </Pressable>
       </View>
       <View style={styles.fill} testID="web_view.frame">
@@ -88,7 +94,30 @@ export function AppWebView({ url, onCreated, onProgress }: AppWebViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
-  tabLink: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
-  tabText: { color: '#1a5fb4', textDecorationLine: 'underline' },
+  notice: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#FFF3E0',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  // Takes the row's room and wraps; below some twelve letters' width the button goes under it.
+  noticeText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, fontSize: 14 * textScale.factor, color: '#212121' },
+  openButton: {
+    minHeight: 48,
+    minWidth: 48,
+    maxWidth: '100%',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 24,
+    backgroundColor: '#1a5fb4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  openText: { fontSize: 16 * textScale.factor, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
 });

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What the page can ask of its embedded web view once it exists. */
 export type AppWebViewHandle = {
   /** True when the view's own history has an earlier entry. */
@@ -28,4 +30,17 @@ export type AppWebViewProps = {
    * which needs an answer at once, can tell whether the page takes it.
    */
   onHistoryChange?(canGoBack: boolean): void;
+  /**
+   * The web build's notice beside its frame, in the page's language. A browser never tells the app
+   * that a page refused to be framed (the frame shows the browser's own error and reports a normal
+   * load), so the notice says what to do then, and its button opens the page in the browser.
+   */
+  frameNotice?: FrameNoticeTexts;
+};
+
+export type FrameNoticeTexts = {
+  /** What a blank frame means. */
+  message: ReactNode;
+  /** The label of the button that opens the page outside the app. */
+  openLabel: ReactNode;
 };

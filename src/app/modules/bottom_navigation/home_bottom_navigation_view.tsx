@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app/routes/app_router';
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
 import { appSession } from '@/app/utils/app_session';
 
@@ -45,9 +45,7 @@ function BottomNavigationItem({
       testID={tab.testID}
     >
       <AppIcon name={tab.icon} size={24} color={color} />
-      <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]} numberOfLines={1}>
-        {tab.label}
-      </Text>
+      <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]}>{tab.label}</Text>
     </Pressable>
   );
 }
@@ -107,7 +105,25 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
-  label: { fontSize: 12, marginTop: 2, fontFamily: 'Lato_400Regular' },
-  selectedLabel: { fontSize: 14 },
+  item: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    paddingBottom: 8,
+    paddingHorizontal: 2,
+    minHeight: 56,
+  },
+  // A label wraps rather than being cut where five tabs leave little room (a large text size).
+  // As wide as its tab, so a word longer than the tab breaks inside it instead of spilling over
+  // its neighbours and past the screen's edge.
+  label: {
+    alignSelf: 'stretch',
+    fontSize: textSize(12),
+    marginTop: 2,
+    fontFamily: 'Lato_400Regular',
+    textAlign: 'center',
+  },
+  selectedLabel: { fontSize: textSize(14) },
 });

@@ -29,6 +29,7 @@ function LocaleListView({ onLanguageChanged }: Props) {
             accessibilityRole="button"
             // The names stay in their own scripts, whatever language is selected.
             title={row.name}
+            titleNumberOfLines={2}
             right={() => <LocaleTrailingWidget key={generation} row={row} />}
             onPress={() => void controller.changeSelectedLocale(row, onLanguageChanged)}
           />

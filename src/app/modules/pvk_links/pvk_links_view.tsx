@@ -1,11 +1,11 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
-import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -56,12 +56,10 @@ export function PVKLinksView() {
       <AppBar
         title={<AppBarTitle text="PVK Online Booking" />}
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="magnify"
-            color={appColors.onPrimary}
             onPress={() => setSearching(true)}
             accessibilityLabel="Search"
-            accessibilityRole="button"
             testID="links.search.button"
           />
         }

@@ -113,6 +113,15 @@ export class SetWallpaperController extends Controller {
     });
   }
 
+  /** Opens the page of the licence the picture is shared under; decoding has checked its address. */
+  onLicenceClicked(): void {
+    const { licence, licenceLink } = this.wallpaperModel;
+    this._router.pushNamed('web_view_page', {
+      queryParameters: { url: licenceLink, title: licence, showAd: 'false' },
+      extra: { app_title: licence },
+    });
+  }
+
   override dispose(): void {
     this._rewardedAd?.dispose();
     this._rewardedAd = undefined;
@@ -168,7 +177,7 @@ export class SetWallpaperController extends Controller {
       if (result.kind === 'handedOver') {
         // Never claimed as applied: the platform cannot set it, so the user is told what happened.
         this._isThereCurrentDialogShowing();
-        Toast.show({ type: 'info', text1: result.message, position: 'bottom' });
+        Toast.show({ type: 'info', text1: result.message, position: 'bottom', props: { translated: true } });
         return;
       }
       this._showSnackBar(result.kind === 'applied');

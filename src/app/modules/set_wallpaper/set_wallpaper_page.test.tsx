@@ -35,6 +35,9 @@ const wallpaper = new WallpaperModel(
   'Clay lamp glowing at dusk',
   'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
   'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
+  'Subharnab Majumdar',
+  'CC BY 2.0',
+  'https://creativecommons.org/licenses/by/2.0/',
 );
 
 let controller: SetWallpaperController | undefined;
@@ -245,7 +248,12 @@ describe('SetWallpaperPage', () => {
     renderPage();
     await choose('set_wallpaper.location.home_screen');
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
-    expect(toast).toHaveBeenCalledWith({ type: 'info', text1: 'Saved the cropped picture', position: 'bottom' });
+    expect(toast).toHaveBeenCalledWith({
+      type: 'info',
+      text1: 'Saved the cropped picture',
+      position: 'bottom',
+      props: { translated: true },
+    });
     await dialogClosed();
   });
 
@@ -279,13 +287,27 @@ describe('SetWallpaperPage', () => {
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
+  it("credits the picture's author and opens its licence in the web view without a banner", async () => {
+    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    renderPage();
+    expect(await screen.findByTestId('set_wallpaper.author')).toHaveTextContent('Subharnab Majumdar');
+    expect(await screen.findByText('Picture by')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'CC BY 2.0' }));
+    expect(push).toHaveBeenCalledWith('web_view_page', {
+      queryParameters: { url: 'https://creativecommons.org/licenses/by/2.0/', title: 'CC BY 2.0', showAd: 'false' },
+      extra: { app_title: 'CC BY 2.0' },
+    });
+  });
+
   it.each([
     ['https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg', 1],
     ['javascript:alert(1)', 0],
     [' JaVa\tScript:alert(1)', 0],
   ])('"Go to Source" with %s pushes the web view without a banner %d time(s)', async (source, times) => {
     const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
-    renderPage(new WallpaperModel('Lamp', wallpaper.link, source));
+    renderPage(
+      new WallpaperModel('Lamp', wallpaper.link, source, wallpaper.author, wallpaper.licence, wallpaper.licenceLink),
+    );
     fireEvent.press(await screen.findByTestId('set_wallpaper.source'));
     expect(push).toHaveBeenCalledTimes(times);
     if (times) {

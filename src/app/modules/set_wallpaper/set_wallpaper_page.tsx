@@ -1,14 +1,15 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { AppButton } from '@/app/theme/app_button';
+import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
@@ -19,6 +20,7 @@ import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
 
 import { setWallpaperScope } from './set_wallpaper_controller';
 import { PleaseWaitDialog } from './widgets/please_wait_dialog';
+import { WallpaperCreditWidget } from './widgets/wallpaper_credit_widget';
 import { WallPaperLocationWidget } from './widgets/wallpaper_location_widget';
 
 const LEADERBOARD = { width: 728, height: 90 };
@@ -43,9 +45,15 @@ function Body() {
   }
   return (
     <View style={styles.body}>
-      <Button mode="text" onPress={() => controller.onGoToSourceClicked()} testID="set_wallpaper.source">
-        <TrText text="Go to Source" style={styles.sourceLink} />
-      </Button>
+      <AppButton
+        mode="link"
+        accessibilityRole="link"
+        onPress={() => controller.onGoToSourceClicked()}
+        testID="set_wallpaper.source"
+      >
+        <TrText text="Go to Source" />
+      </AppButton>
+      <WallpaperCreditWidget />
       {/* The gallery tile it came from has the same tag, so the picture moves here from the tile. */}
       <SharedElement tag={String(controller.index)} style={styles.image} testID="set_wallpaper.shared">
         <Image
@@ -67,23 +75,27 @@ function Body() {
 function ApplyButton() {
   const controller = setWallpaperScope.useWatch();
   if (controller.isPageLoading) return null;
+  // The lane spans the page's width, so a long translated label wraps inside it instead of
+  // pushing the button off the screen's start.
   return (
-    <Surface elevation={3} style={styles.fab}>
-      <TouchableRipple
-        borderless
-        onPress={() => void controller.onApplyPressed()}
-        accessibilityRole="button"
-        style={styles.fabRipple}
-        testID="set_wallpaper.apply"
-      >
-        <View style={styles.fabContent}>
-          <Icon source="format-paint" size={24} color={fabColor} />
-          <Text variant="labelLarge" style={styles.fabLabel} numberOfLines={1}>
-            <TrText text="Set as Wallpaper" maxLines={1} />
-          </Text>
-        </View>
-      </TouchableRipple>
-    </Surface>
+    <View style={styles.fabLane} pointerEvents="box-none">
+      <Surface elevation={3} style={styles.fab}>
+        <TouchableRipple
+          borderless
+          onPress={() => void controller.onApplyPressed()}
+          accessibilityRole="button"
+          style={styles.fabRipple}
+          testID="set_wallpaper.apply"
+        >
+          <View style={styles.fabContent}>
+            <Icon source="format-paint" size={24} color={fabColor} />
+            <Text variant="labelLarge" style={styles.fabLabel}>
+              <TrText text="Set as Wallpaper" />
+            </Text>
+          </View>
+        </TouchableRipple>
+      </Surface>
+    </View>
   );
 }
 
@@ -136,17 +148,11 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center' },
-  sourceLink: { color: appColors.link, textDecorationLine: 'underline' },
   image: { flex: 1, alignSelf: 'stretch' },
   fill: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    borderRadius: 16,
-    backgroundColor: appThemeData.colors.primaryContainer,
-  },
+  fabLane: { position: 'absolute', left: 16, right: 16, bottom: 16, alignItems: 'flex-end' },
+  fab: { maxWidth: '100%', borderRadius: 16, backgroundColor: appThemeData.colors.primaryContainer },
   fabRipple: { borderRadius: 16 },
-  fabContent: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  fabLabel: { marginLeft: 12, color: fabColor },
+  fabContent: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  fabLabel: { marginLeft: 12, color: fabColor, flexShrink: 1 },
 });

@@ -43,6 +43,8 @@ function SettingsCard({ text, icon, testID, onPress }: CardProps) {
         testID={testID}
         accessibilityRole="button"
         title={<TrText text={text} />}
+        // A translated title in a large text size wraps rather than losing its end.
+        titleNumberOfLines={3}
         left={(props) => (
           <View style={props.style}>
             <AppIcon name={icon} size={24} color={orange.shade700} />

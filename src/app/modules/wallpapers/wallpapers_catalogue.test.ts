@@ -5,7 +5,15 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-type CatalogueEntry = { title: string; original: string; link: string; thumbnail?: string };
+type CatalogueEntry = {
+  title: string;
+  original: string;
+  link: string;
+  thumbnail?: string;
+  author: string;
+  licence: string;
+  licence_link: string;
+};
 type Provenance = {
   file: string;
   original: string;
@@ -19,7 +27,11 @@ type Provenance = {
   licence: string;
   licenceSource?: string;
 };
-type SourcesFile = { sources: Record<string, { kind: string; where: string }>; entries: Provenance[] };
+type SourcesFile = {
+  sources: Record<string, { kind: string; where: string }>;
+  entries: Provenance[];
+  dropped: Provenance[];
+};
 
 const folder = path.join(__dirname, '..', '..', '..', '..', 'assets', 'json');
 const entries: CatalogueEntry[] = JSON.parse(
@@ -121,6 +133,40 @@ describe('the shipped wallpaper catalogue', () => {
         !record.licence.trim(),
     );
     expect(incomplete.map((record) => record.file)).toEqual([]);
+  });
+
+  // The licences the pictures are shared under, each with the page that states it.
+  const LICENCE_PAGES: Record<string, string> = {
+    CC0: 'https://creativecommons.org/publicdomain/zero/1.0/',
+    'CC BY 2.0': 'https://creativecommons.org/licenses/by/2.0/',
+    'CC BY 4.0': 'https://creativecommons.org/licenses/by/4.0/',
+    'CC BY-SA 2.0': 'https://creativecommons.org/licenses/by-sa/2.0/',
+    'CC BY-SA 3.0': 'https://creativecommons.org/licenses/by-sa/3.0/',
+    'CC BY-SA 4.0': 'https://creativecommons.org/licenses/by-sa/4.0/',
+  };
+
+  it('credits every picture with the author and licence its source shows, and links that licence', () => {
+    const faults = entries.flatMap((entry, i) => {
+      const record = provenance.entries[i]!;
+      const out: string[] = [];
+      if (entry.author !== record.author) out.push(`#${i} author ${entry.author}, its source ${record.author}`);
+      if (entry.licence !== record.licence) out.push(`#${i} licence ${entry.licence}, its source ${record.licence}`);
+      const page = LICENCE_PAGES[entry.licence];
+      if (page === undefined) out.push(`#${i} licence ${entry.licence} is not one the app can name`);
+      else if (entry.licence_link !== page) out.push(`#${i} links ${entry.licence_link} for ${entry.licence}`);
+      return out;
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('keeps out every picture whose licence no source shows, and records why', () => {
+    const shipped = new Set(entries.map((entry) => entry.original));
+    expect(provenance.dropped.length).toBeGreaterThan(0);
+    for (const record of provenance.dropped) {
+      expect(shipped.has(record.original)).toBe(false);
+      expect(record.licence).toMatch(/^not shown/);
+    }
+    expect(provenance.entries.filter((record) => /not shown/.test(record.author + record.licence))).toEqual([]);
   });
 
   it('addresses every picture as a phone-size Commons rendition and links its file page', () => {

@@ -18,6 +18,9 @@ function entry(n: number, extra: Record<string, unknown> = {}) {
     original: `https://images.pvk.example/${n}.jpg`,
     link: `https://source.pvk.example/${n}`,
     thumbnail: `https://images.pvk.example/thumb/${n}.jpg`,
+    author: `Author ${n}`,
+    licence: 'CC BY-SA 4.0',
+    licence_link: 'https://creativecommons.org/licenses/by-sa/4.0/',
     ...extra,
   };
 }
@@ -83,6 +86,30 @@ describe('WallpapersPage', () => {
       'wallpapers error - WallpaperFormatError: images_results[0]: "original" is not a string.',
     ],
     [
+      'a picture without its author',
+      catalogue([entry(1, { author: undefined })]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[0]: "author" is not a string.',
+    ],
+    [
+      'a blank licence',
+      catalogue([entry(1), entry(2, { licence: ' \t' })]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[1]: "licence" is blank.',
+    ],
+    [
+      'a licence link to a script',
+      catalogue([entry(1, { licence_link: ' JaVa\tScript:alert(1)' })]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[0]: "licence_link" is not an https address.',
+    ],
+    [
+      'a licence link in plain http',
+      catalogue([entry(1, { licence_link: 'http://creativecommons.org/licenses/by/4.0/' })]),
+      'error',
+      'wallpapers error - WallpaperFormatError: images_results[0]: "licence_link" is not an https address.',
+    ],
+    [
       '"images_results" missing',
       JSON.stringify({ search_metadata: {} }),
       'error',
@@ -126,6 +153,9 @@ describe('WallpapersPage', () => {
     const model = (push.mock.calls[0]![1] as RouteInputs['set_wallpapers']).extra.wallpaper_model;
     expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/thumb\/[0-9a-f]\/[0-9a-f]{2}\//);
     expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
+    expect(model.author.trim()).not.toBe('');
+    expect(model.licence).toMatch(/^CC/);
+    expect(model.licenceLink).toMatch(/^https:\/\/creativecommons\.org\/(licenses|publicdomain)\//);
     expect(Number(log.messages[0]!.replace('length - ', ''))).toBeGreaterThanOrEqual(30);
   });
 
@@ -146,6 +176,9 @@ describe('WallpapersPage', () => {
           n,
           `https://images.pvk.example/${shown}.jpg`,
           `https://source.pvk.example/${shown}`,
+          `Author ${shown}`,
+          'CC BY-SA 4.0',
+          'https://creativecommons.org/licenses/by-sa/4.0/',
         ),
         index: 3,
       },
@@ -204,8 +237,16 @@ describe('WallpapersPage', () => {
     renderPage();
     fireEvent.press(screen.getByLabelText('Disclaimer'));
     expect(await screen.findByText('DISCLAIMER')).toBeOnTheScreen();
-    expect(await screen.findByText('All these Images are from Google Search Results')).toBeOnTheScreen();
-    expect(await screen.findByText('Source of the images are found inside wallpaper page')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'These pictures come from Wikimedia Commons, shared by their authors under free licences.',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        "Each picture's author and licence are shown on its wallpaper page, with a link to its source.",
+      ),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('wallpapers.info_sheet-backdrop'));
     await waitFor(() => expect(screen.queryByText('DISCLAIMER')).toBeNull());
   });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors } from '@/app/theme/app_theme';
+import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
+import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
@@ -25,7 +25,7 @@ function WallpapersBody() {
     case WallpaperState.error:
       return (
         <View style={styles.centre}>
-          <TrText text="Try Again Later" testID="wallpapers.error" />
+          <TrText text="Try Again Later" style={appThemeData.fonts.bodyLarge} testID="wallpapers.error" />
         </View>
       );
   }
@@ -55,12 +55,10 @@ export function WallpapersPage() {
       <AppBar
         title={<AppBarTitle text="Vandrel Wallpapers" />}
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="information-outline"
-            color={appColors.onPrimary}
             onPress={() => controller.onInfoClicked()}
             accessibilityLabel="Disclaimer"
-            accessibilityRole="button"
             testID="wallpapers.info_button"
           />
         }

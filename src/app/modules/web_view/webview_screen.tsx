@@ -6,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppPages } from '@/app/routes/app_router';
-import { AppBar } from '@/app/theme/app_bar';
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { AppBar, appBarTargetStyle } from '@/app/theme/app_bar';
+import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { useBackKey } from '@/app/utils/back_key';
 import { handOff } from '@/app/utils/hand_off';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
-import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
+import type { AppWebViewHandle, FrameNoticeTexts } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
 import { checkUrl, type UrlDecision } from '@/shared/url_safety';
 
@@ -32,6 +32,12 @@ export type WebviewScreenProps = {
 };
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
+
+// The browser build's notice beside its frame; the phones' web view shows every page itself.
+const FRAME_NOTICE: FrameNoticeTexts = {
+  message: <TrText text="If the page stays blank, it does not allow being shown inside the app." />,
+  openLabel: <TrText text="Open in browser" />,
+};
 
 function logRefused(address: string): void {
   Get.log(`refused url - ${address}`);
@@ -133,6 +139,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
             icon="refresh"
             color={appColors.onPrimary}
             testID="web_view.refresh"
+            style={appBarTargetStyle}
             accessibilityLabel="Refresh"
             accessibilityRole="button"
             onPress={() => void controller.refreshPage(webViewController.current)}
@@ -157,6 +164,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
             onHandOff={handOff}
             onRefused={logRefused}
             onHistoryChange={setWebCanGoBack}
+            frameNotice={FRAME_NOTICE}
           />
         ) : (
           <View style={styles.message} testID="web_view.refused">
@@ -194,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  noticeText: { fontSize: 14, color: appColors.text },
+  noticeText: { fontSize: textSize(14), color: appColors.text },
   body: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -206,5 +214,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { fontSize: 16, textAlign: 'center', color: appColors.textSecondary },
+  messageText: { fontSize: textSize(16), textAlign: 'center', color: appColors.textSecondary },
 });

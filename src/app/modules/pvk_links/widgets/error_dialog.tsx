@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 import { appSession } from '@/app/utils/app_session';
-import { appColors } from '@/app/theme/app_theme';
+import { AppButton } from '@/app/theme/app_button';
+import { appColors, textSize } from '@/app/theme/app_theme';
 
 /**
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
@@ -32,15 +33,14 @@ export function ErrorDialog() {
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            mode="contained"
+          <AppButton
             onPress={() => {
               if (!appSession.leave()) setExitRefused(true);
             }}
             testID="links.error_dialog.button"
           >
             <TrText text="Try Again Later" />
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -48,6 +48,6 @@ export function ErrorDialog() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, color: appColors.text },
-  hint: { marginTop: 12, fontSize: 14, color: appColors.textHint },
+  title: { fontSize: textSize(18), color: appColors.text },
+  hint: { marginTop: 12, fontSize: textSize(14), color: appColors.textHint },
 });

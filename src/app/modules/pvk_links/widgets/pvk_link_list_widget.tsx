@@ -6,7 +6,7 @@ import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { AppPages } from '@/app/routes/app_router';
-import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, cardStyle, orange, textSize } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 import { pvkLinksScope } from '../pvk_links_controller';
@@ -265,10 +265,10 @@ const styles = StyleSheet.create({
   cardRow: { borderRadius: 8 },
   cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
   cardTitle: { flex: 1, paddingVertical: 12 },
-  cardText: { fontSize: 16, color: appColors.text },
+  cardText: { fontSize: textSize(16), color: appColors.text },
   heart: { width: 48, height: 48, margin: 0 },
   group: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  groupText: { fontSize: 16, fontWeight: '700', color: orange.shade900 },
+  groupText: { fontSize: textSize(16), fontWeight: '700', color: orange.shade900 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 48,
   },
-  headerText: { flex: 1, fontSize: 18, fontWeight: '700', color: appColors.text },
+  headerText: { flex: 1, fontSize: textSize(18), fontWeight: '700', color: appColors.text },
   badge: {
     minWidth: 28,
     minHeight: 28,
@@ -287,6 +287,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: appColors.onPrimary, fontWeight: '700' },
+  badgeText: { fontSize: textSize(14), color: appColors.onPrimary, fontWeight: '700' },
   divider: { marginVertical: 8, marginHorizontal: 12 },
 });

@@ -7,7 +7,8 @@ import { useBackKey } from '@/app/utils/back_key';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView, PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
-import { appColors } from '@/app/theme/app_theme';
+import { appBarTargetStyle } from '@/app/theme/app_bar';
+import { appColors, textSize } from '@/app/theme/app_theme';
 
 /** Entries whose title contains the query, both lower-cased; no trimming, no ranking. */
 export function matchLinks(searchList: readonly PVKLink[], query: string): PVKLink[] {
@@ -52,7 +53,12 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   return (
     <View style={styles.page} testID="links.search.page">
       <Appbar.Header style={styles.bar} elevated>
-        <Appbar.BackAction onPress={onClose} accessibilityLabel="Back" testID="links.search.back" />
+        <Appbar.BackAction
+          onPress={onClose}
+          accessibilityLabel="Back"
+          testID="links.search.back"
+          style={appBarTargetStyle}
+        />
         <TextInput
           ref={input}
           autoFocus
@@ -81,6 +87,7 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
           }}
           accessibilityLabel="Clear"
           accessibilityRole="button"
+          style={appBarTargetStyle}
           testID="links.search.close"
         />
       </Appbar.Header>
@@ -106,6 +113,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   bar: { backgroundColor: appColors.surface },
-  input: { flex: 1, fontSize: 18, paddingVertical: 8, color: appColors.text },
+  // minWidth 0: a browser's text field is some twenty letters wide of itself, which would hold the
+  // bar wider than a small screen.
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: textSize(18), paddingVertical: 8, color: appColors.text },
   body: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
-import { cardStyle, orange } from '@/app/theme/app_theme';
+import { appThemeData, cardStyle, orange } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 import { LOCATION_LABELS, setWallpaperScope } from '../set_wallpaper_controller';
@@ -13,7 +13,7 @@ export function WallPaperLocationWidget() {
     <View style={styles.sheet} testID="set_wallpaper.location_sheet">
       <View style={styles.heading}>
         <AppIcon name="format-paint" size={24} color={orange.shade500} />
-        <TrText text="Choose where to apply the wallpaper" />
+        <TrText text="Choose where to apply the wallpaper" style={styles.headingText} />
       </View>
       <Divider />
       {LOCATION_LABELS.map((label) => (
@@ -34,7 +34,7 @@ function SetWallpaperTypeCard({ label }: { label: string }) {
       testID={`set_wallpaper.location.${label.replace(' ', '_').toLowerCase()}`}
     >
       <View style={styles.cardContent}>
-        <TrText text={label} textAlign="center" />
+        <TrText text={label} style={appThemeData.fonts.bodyLarge} textAlign="center" />
       </View>
     </Card>
   );
@@ -43,6 +43,7 @@ function SetWallpaperTypeCard({ label }: { label: string }) {
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  headingText: { ...appThemeData.fonts.bodyLarge, flexShrink: 1 },
   card: { marginHorizontal: 16, marginTop: 12 },
   cardContent: { padding: 16, alignItems: 'center' },
 });

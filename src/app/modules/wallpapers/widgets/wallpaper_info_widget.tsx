@@ -11,8 +11,17 @@ export function WallpaperInfoWidget() {
       <View style={styles.grabHandle} />
       <TrText text="DISCLAIMER" style={appThemeData.fonts.titleLarge} textAlign="center" />
       <Divider style={styles.divider} />
-      <TrText text="All these Images are from Google Search Results" textAlign="center" />
-      <TrText text="Source of the images are found inside wallpaper page" textAlign="center" />
+      {/* Every picture is a Wikimedia Commons file under a free licence that asks for its credit. */}
+      <TrText
+        text="These pictures come from Wikimedia Commons, shared by their authors under free licences."
+        style={appThemeData.fonts.bodyMedium}
+        textAlign="center"
+      />
+      <TrText
+        text="Each picture's author and licence are shown on its wallpaper page, with a link to its source."
+        style={appThemeData.fonts.bodyMedium}
+        textAlign="center"
+      />
     </View>
   );
 }

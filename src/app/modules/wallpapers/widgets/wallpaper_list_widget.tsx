@@ -83,7 +83,8 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
               onError={failed ? undefined : onError}
             />
           </SharedElement>
-          <TrText text={wallpaper.title} style={appThemeData.fonts.bodySmall} maxLines={1} textAlign="center" />
+          {/* Two lines: one would cut most translated captions in a column this narrow. */}
+          <TrText text={wallpaper.title} style={appThemeData.fonts.bodySmall} maxLines={2} textAlign="center" />
         </View>
       </Card>
     </View>
