@@ -32,6 +32,9 @@ const lamp = new WallpaperModel(
   'Clay lamp glowing at dusk',
   'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
   'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
+  'Subharnab Majumdar',
+  'CC BY 2.0',
+  'https://creativecommons.org/licenses/by/2.0/',
 );
 
 // The root view unmounted and mounted again in one JS context is what an activity recreated by
