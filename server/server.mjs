@@ -185,7 +185,7 @@ export async function createAppServer({
   });
 
   /** @type {import('./content_security.mjs').PolicySources} */
-  let sources = { connect: [], images: [] };
+  let sources = { connect: [], images: [], frames: [] };
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,

@@ -474,16 +474,15 @@ describe('security headers', () => {
     ]);
     assert.deepEqual(policy.get('img-src'), [
       "'self'",
-      'data:',
       'blob:',
       'https://img.test.example',
       'https://thumbs.test.example',
     ]);
-    assert.ok(policy.get('frame-src')?.includes('https:'));
-    assert.ok(!policy.get('frame-src')?.includes('http:'));
+    // A deployment's build frames https pages only, never the app itself or plain http.
+    assert.deepEqual(policy.get('frame-src'), ['https:']);
   });
 
-  test('a loopback links host is reached over plain http', async () => {
+  test('a build for a loopback links host reaches it, and frames loopback pages, over plain http', async () => {
     const local = await createAppServer({
       distDir: dist,
       linksFile,
@@ -494,6 +493,7 @@ describe('security headers', () => {
     try {
       const policy = policyOf((await send(portOf(local), 'GET', '/')).headers);
       assert.ok(policy.get('connect-src')?.includes('http://127.0.0.1:9999'));
+      assert.deepEqual(policy.get('frame-src'), ['https:', 'http://127.0.0.1:*', 'http://localhost:*']);
     } finally {
       await close(local);
     }

@@ -9,7 +9,7 @@ export type JsonObject = { [key: string]: unknown };
 /** The outcome of one exchange: the decoded document, or the error flag. */
 export class HttpHelper {
   constructor(
-    /** Present only when the exchange succeeded and the document is an object (absent for JSON null). */
+    /** Present only when the exchange succeeded, which needs a document that is a JSON object. */
     readonly data: JsonObject | undefined,
     readonly isError: boolean,
   ) {}
@@ -98,8 +98,9 @@ export class HttpRequest {
       if (response.status !== 200) return new HttpHelper(undefined, true);
       // The document is UTF-8 whatever the response declares; a malformed sequence is a failure.
       const document: unknown = JSON.parse(decodeUtf8(bytes));
-      if (document === null) return new HttpHelper(undefined, false);
-      if (!isJsonObject(document)) throw new LinksFormatError('The links document is neither an object nor null.');
+      // JSON null included: a backend that answers it has no document to give, and an empty page
+      // without a word would hide that from the pilgrim.
+      if (!isJsonObject(document)) throw new LinksFormatError('The links document is not a JSON object.');
       return new HttpHelper(document, false);
     } catch (error) {
       const failure = timedOut ? new HttpException(`No complete answer within ${this._timeLimitMs} ms.`) : error;
