@@ -5,4 +5,5 @@ export const pageShell = {
   hideBootSplash: () => undefined,
   afterFirstPaint: () => Promise.resolve(),
   registerOfflineWorker: () => undefined,
+  savedCopyTime: () => undefined,
 } satisfies PageShell;
