@@ -6,4 +6,5 @@ export const pageShell = {
   afterFirstPaint: () => Promise.resolve(),
   registerOfflineWorker: () => undefined,
   savedCopyTime: () => undefined,
+  keepsOfflineCopies: () => false,
 } satisfies PageShell;

@@ -10,6 +10,9 @@ const WORKER_URL = '/sw.js';
  */
 const SAVED_AT_HEADER = 'x-pvk-saved-at';
 
+/** A worker that controls the page sees every request it makes. */
+const keepsOfflineCopies = () => typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+
 export const pageShell = {
   hideBootSplash: () => document.getElementById(BOOT_SPLASH_ID)?.remove(),
   // The next frame is the first one with the app in it; the task after it runs once it is painted.
@@ -24,9 +27,10 @@ export const pageShell = {
     else window.addEventListener('load', register, { once: true });
   },
   savedCopyTime: (headers) => {
-    if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return undefined;
+    if (!keepsOfflineCopies()) return undefined;
     const value = headers.get(SAVED_AT_HEADER);
     if (value === null || !/^\d{1,15}$/.test(value)) return undefined;
     return Number(value);
   },
+  keepsOfflineCopies,
 } satisfies PageShell;

@@ -11,4 +11,6 @@ export type PageShell = {
    * saved (milliseconds since the epoch); undefined for a live answer and wherever no worker runs.
    */
   savedCopyTime(headers: { get(name: string): string | null }): number | undefined;
+  /** Whether an offline worker runs for this page, so a later visit may show its saved copy. */
+  keepsOfflineCopies(): boolean;
 };

@@ -1,9 +1,23 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocaleRepository } from '@/app/data/repository/locale_repository';
+import { LocaleRepository, translateForView } from '@/app/data/repository/locale_repository';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { pageShell } from '@/platform/page_shell/page_shell';
+
+const NOTICE_TEXT = 'You are offline. These links were saved on';
+
+/**
+ * The notice shows only without a network, when its text can no longer be translated: once live
+ * links have loaded on a page whose worker keeps a copy, its translation is looked up (and so
+ * cached) ahead of time.
+ */
+export function usePreparedSavedLinksNotice(liveLinksShown: boolean): void {
+  useEffect(() => {
+    if (liveLinksShown && pageShell.keepsOfflineCopies()) void translateForView(NOTICE_TEXT).catch(() => undefined);
+  }, [liveLinksShown]);
+}
 
 /** The saving time as a reader of the selected language writes it, with the English form as fallback. */
 export function savedTimeText(savedAt: number, code: string): string {
@@ -34,7 +48,7 @@ export function SavedLinksNotice({ savedAt }: { savedAt: number }) {
 
   return (
     <View style={styles.notice} testID="links.saved_notice" accessibilityRole="summary">
-      <TrText text="You are offline. These links were saved on" style={styles.text} />
+      <TrText text={NOTICE_TEXT} style={styles.text} />
       <Text style={[styles.text, styles.time]} testID="links.saved_notice.time">
         {savedTimeText(savedAt, code)}
       </Text>
