@@ -28,5 +28,13 @@ const server = await startAppServer({
 const address = server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log('Exporting the web build…');
-await exportWeb(distDir, settings(actualPort));
+try {
+  await exportWeb(distDir, settings(actualPort));
+} catch (err) {
+  // The export's own output is already above; one line says what stopped, without a stack.
+  console.error(`PVK app: the web build could not be exported: ${err instanceof Error ? err.message : String(err)}`);
+  server.close();
+  server.closeAllConnections();
+  process.exit(1);
+}
 console.log(`\nPVK Online Booking is running: open http://${shownHost}:${actualPort}/ (Ctrl+C stops it)`);

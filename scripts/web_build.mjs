@@ -2,8 +2,8 @@
 // - the page paints the splash itself, before any script has loaded;
 // - the page declares the app's faces, so each font is fetched once, when text first needs it;
 // - a service worker precaches the app shell, its fonts and the wallpaper catalogue, so a second
-//   visit opens without a network, and answers the links document from its last good copy only
-//   when the network fails;
+//   visit opens without a network, and answers the links document from its last good copy when the
+//   network fails or answers with something else (public/offline_links.js);
 // - every text asset gets brotli and gzip siblings (`x.js.br`, `x.js.gz`) for the server to send.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,8 +12,8 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-/** The links document's path on its host (src/app/data/provider/http_provider.ts). */
-const LINKS_PATH = '/qa/api/v1/pvk/links';
+/** The worker's part for the links document, copied from public/ by the export. */
+const LINKS_WORKER = 'offline_links.js';
 
 /**
  * The faces the app draws with, by the family name its styles use. The family names are plain CSS
@@ -73,6 +73,7 @@ export function finishPage(html, files) {
 }
 
 async function writeServiceWorker(outDir) {
+  if (!fs.existsSync(path.join(outDir, LINKS_WORKER))) throw new Error(`the export has no ${LINKS_WORKER} (public/)`);
   const { warnings } = await generateSW({
     globDirectory: outDir,
     // The shell, its script and worker, the faces, the wallpaper catalogue, the splash picture, the
@@ -102,20 +103,8 @@ async function writeServiceWorker(outDir) {
     // Every path under the API's prefix, in any case, is the server's to answer (a wrong one is its
     // 404), never the app's page.
     navigateFallbackDenylist: [/^\/qa\/api(?:[/?#]|$)/i, /\.[a-z0-9]+$/i],
-    runtimeCaching: [
-      {
-        // The links host may be another origin; a cross-origin route must match from the start.
-        urlPattern: new RegExp(`^https?://[^/]+${LINKS_PATH.replace(/\//g, '\\/')}(?:[?#]|$)`),
-        // The network always first: the last good copy answers only when the network fails, and the
-        // page's own deadline still decides how long it waits.
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'pvk-links',
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 1 },
-        },
-      },
-    ],
+    // The links document's own rules (public/offline_links.js): it sees every request first.
+    importScripts: [`/${LINKS_WORKER}`],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }

@@ -19,6 +19,7 @@ const files = {
   [`assets/assets/json/wallpapers.${hash}.json`]: JSON.stringify({ wallpapers: Array(50).fill({ title: 'x' }) }),
   [`_expo/static/js/web/index-${hash}.js`]: 'console.info("app");'.repeat(500),
   'manifest.webmanifest': fs.readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
+  'offline_links.js': fs.readFileSync(path.join(root, 'public', 'offline_links.js'), 'utf8'),
 };
 
 function exported() {
@@ -62,7 +63,7 @@ describe('finishing the exported web build', () => {
     assert.equal(fs.existsSync(path.join(dir, `assets/assets/gif/vandrel_intro_gif.${hash}.gif.br`)), false);
   });
 
-  it('precaches the shell, faces and catalogue, never the compressed copies, and keeps the links document network-first', async () => {
+  it('precaches the shell, faces and catalogue, never the compressed copies, and hands the links document to its own part', async () => {
     const dir = exported();
     await finishWebBuild(dir);
     const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
@@ -70,7 +71,10 @@ describe('finishing the exported web build', () => {
       assert.ok(worker.includes(file), file);
     }
     assert.doesNotMatch(worker, /\.(br|gz)"/);
-    assert.match(worker, /pvk-links/);
+    // The links document's part is loaded first, so its listeners see every request before the routes.
+    const loaded = worker.indexOf('importScripts("/offline_links.js")');
+    assert.ok(loaded > 0 && loaded < worker.indexOf('.precache('), 'the part is not imported before the routes');
+    assert.doesNotMatch(worker, /pvk\/links/);
     // No script of its own needs loading beside the worker.
     assert.deepEqual(
       fs.readdirSync(dir).filter((file) => /^workbox-.*\.js$/.test(file)),

@@ -15,14 +15,15 @@ export const DEFAULT_CATALOGUE_FILE = path.join(projectRoot, 'assets', 'json', '
  * @typedef {object} AppSettingsModule
  * @property {{ linksHost: string, translateBaseUrl: string }} appSettings
  * @property {(host?: string) => string} linksEndpoint
+ * @property {(linksHost: string, dev: boolean) => boolean} isDevelopmentBuild
  */
 
 /** @type {AppSettingsModule | undefined} */
 let settingsModule;
 
 /**
- * The app's own settings module holds the defaults and the rule that a loopback links host is
- * plain http; reading it keeps the policy and the build from disagreeing.
+ * The app's own settings module holds the defaults, the rule that a loopback links host is plain
+ * http and what a development build is; reading it keeps the policy and the build from disagreeing.
  * @returns {AppSettingsModule}
  */
 function appSettingsModule() {
@@ -78,6 +79,7 @@ export function catalogueImageOrigins(file) {
  * @typedef {object} PolicySources
  * @property {string[]} connect origins the app fetches from besides its own
  * @property {string[]} images origins of pictures besides its own
+ * @property {string[]} frames sources of framed pages besides https
  */
 
 /**
@@ -88,7 +90,7 @@ export function catalogueImageOrigins(file) {
  * @returns {PolicySources}
  */
 export function policySources(settings, catalogueFile = DEFAULT_CATALOGUE_FILE) {
-  const { appSettings, linksEndpoint } = appSettingsModule();
+  const { appSettings, linksEndpoint, isDevelopmentBuild } = appSettingsModule();
   const linksHost = settings.EXPO_PUBLIC_LINKS_HOST?.trim() || appSettings.linksHost;
   const translateBase = settings.EXPO_PUBLIC_TRANSLATE_BASE_URL?.trim() || appSettings.translateBaseUrl;
   const images = catalogueImageOrigins(catalogueFile);
@@ -96,6 +98,9 @@ export function policySources(settings, catalogueFile = DEFAULT_CATALOGUE_FILE) 
   return {
     connect: [...new Set(connect.filter((origin) => origin !== undefined))],
     images,
+    // A development build opens the pages of a server on this machine over plain http, as the
+    // app's own address check allows there; this server serves exported builds only, never Metro's.
+    frames: isDevelopmentBuild(linksHost, false) ? ['http://127.0.0.1:*', 'http://localhost:*'] : [],
   };
 }
 
@@ -161,12 +166,12 @@ export function policyDirectives(sources, hashes) {
     // react-native-web writes its style rules into <style> elements at run time, and hashes cannot
     // name rules that do not exist yet.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', () => sources().images.join(' ')],
+    // blob: for the web build's crop, which shows the chosen picture from a fetched copy.
+    'img-src': ["'self'", 'blob:', () => sources().images.join(' ')],
     'font-src': ["'self'"],
     'connect-src': ["'self'", () => sources().connect.join(' ')],
-    // Booking pages open in a frame; plain http only for a development server on this machine,
-    // as the app's own address check allows.
-    'frame-src': ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
+    // Booking pages open in a frame; the app never frames itself.
+    'frame-src': ['https:', () => sources().frames.join(' ')],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

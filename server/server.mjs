@@ -1,6 +1,6 @@
 // Local backend for the web build: serves the exported app from a dist directory and answers the
 // links endpoint with a fixed sample document, so the app runs end to end without the cloud host.
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { lstat, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,10 +13,13 @@ import { pageHashes, policyDirectives, policySources } from './content_security.
 import { translationProxy } from './translation_proxy.mjs';
 
 export const LINKS_PATH = '/qa/api/v1/pvk/links';
-// Everything below this prefix is the API's: a wrong path there is a 404, never the app's page.
-const API_PREFIX = '/qa/api/';
+// Everything below /qa/api/ is the API's: a wrong path there is a 404, never the app's page.
+const API_PREFIX_SEGMENTS = ['qa', 'api'];
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
+
+// The siblings the static plugin may send in place of a file, by the client's Accept-Encoding.
+const COMPRESSED_SIBLINGS = ['.br', '.gz', '.deflate'];
 
 /** Types by extension where the libraries' defaults differ from what browsers and tools expect. */
 /** @type {Record<string, string>} */
@@ -62,6 +65,8 @@ const MISSING_BUILD_PAGE = `<!doctype html>
  *   also a client that stopped reading its response
  * @property {number} [keepAliveTimeoutMs] an idle kept-alive connection is closed after this
  * @property {number} [maxConnections] connections beyond this are refused at once
+ * @property {number} [maxConnectionsPerClient] connections from one address beyond this are refused
+ *   at once, so that one client cannot take them all
  * @property {number} [maxHeaderBytes] a larger request head is answered 431
  * @property {number} [checkIntervalMs] how often unfinished requests are checked for their deadline
  */
@@ -72,6 +77,7 @@ const DEFAULT_LIMITS = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  maxConnectionsPerClient: 64,
   // Room for a deep link up to the app's own address limit (32 KiB), which the app then refuses
   // with a page of its own rather than the browser showing a bare 431.
   maxHeaderBytes: 64 * 1024,
@@ -158,11 +164,19 @@ export async function createAppServer({
       maxHeaderSize: limit.maxHeaderBytes,
     },
     frameworkErrors(error, request, reply) {
+      // Answered before the hooks that log every request, so it is logged here.
+      log(`${request.raw.method} ${request.raw.url} 400`);
       reply.code(400).headers(ERROR_HEADERS).send('Bad Request\n');
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (err, socket) => answerClientError(err, socket, log),
   });
   app.server.maxConnections = limit.maxConnections;
+  guardConnections(app.server, limit);
+  app.server.on('connect', (request, socket) => {
+    // A proxy tunnel is nothing this server offers; without an answer the client is left guessing.
+    log(`CONNECT ${request.url} 405`);
+    writeRawAnswer(socket, 405, 'Method Not Allowed', { allow: ALLOWED_METHODS });
+  });
 
   app.addHook('onRequest', (request, reply, done) => {
     const { method, url } = request.raw;
@@ -175,7 +189,7 @@ export async function createAppServer({
   });
 
   /** @type {import('./content_security.mjs').PolicySources} */
-  let sources = { connect: [], images: [] };
+  let sources = { connect: [], images: [], frames: [] };
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -288,11 +302,79 @@ export async function createAppServer({
 }
 
 /**
+ * Per-address cap and stalled readers. The socket's own idle timer forgives one period in which a
+ * write was still pending, so a client that stops reading would be held for twice the idle limit;
+ * instead a connection whose pending output has not moved for the idle limit is closed.
+ * @param {import('node:http').Server} server
+ * @param {Required<ServerLimits>} limit
+ */
+function guardConnections(server, limit) {
+  /** @type {Map<string, number>} */
+  const perClient = new Map();
+  /** @type {Map<import('node:net').Socket, { mark: string, since: number }>} */
+  const output = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = perClient.get(address) ?? 0;
+    if (held >= limit.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    perClient.set(address, held + 1);
+    output.set(socket, { mark: '', since: Date.now() });
+    socket.once('close', () => {
+      output.delete(socket);
+      const left = (perClient.get(address) ?? 1) - 1;
+      if (left > 0) perClient.set(address, left);
+      else perClient.delete(address);
+    });
+  });
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, seen] of output) {
+      const mark = `${socket.bytesWritten}:${socket.writableLength}`;
+      if (socket.writableLength === 0 || mark !== seen.mark) {
+        seen.mark = mark;
+        seen.since = now;
+      } else if (now - seen.since >= limit.idleTimeoutMs) {
+        socket.destroy();
+      }
+    }
+  }, limit.checkIntervalMs);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+}
+
+/**
+ * Writes a whole answer on a socket that no request object owns any more, then closes it.
+ * @param {import('node:stream').Duplex} socket
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [extra]
+ */
+function writeRawAnswer(socket, status, text, extra = {}) {
+  if (socket.writable) {
+    const body = `${text}\n`;
+    const headers = Object.entries({
+      ...ERROR_HEADERS,
+      ...extra,
+      'content-length': String(body.length),
+      connection: 'close',
+    })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${text}\r\n${headers}\r\n${body}`);
+  }
+  socket.destroy();
+}
+
+/**
  * A request the HTTP parser gave up on: too large a head, a stalled one, an unknown method.
  * @param {Error & { code?: string }} err
- * @param {import('node:net').Socket} socket
+ * @param {import('node:stream').Duplex} socket
+ * @param {(message: string) => void} log
  */
-function answerClientError(err, socket) {
+function answerClientError(err, socket, log) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, text] =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -300,14 +382,9 @@ function answerClientError(err, socket) {
       : err.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'Request Header Fields Too Large']
         : [400, 'Bad Request'];
-  if (socket.writable) {
-    const body = `${text}\n`;
-    const headers = Object.entries({ ...ERROR_HEADERS, 'content-length': String(body.length), connection: 'close' })
-      .map(([name, value]) => `${name}: ${value}\r\n`)
-      .join('');
-    socket.write(`HTTP/1.1 ${status} ${text}\r\n${headers}\r\n${body}`);
-  }
-  socket.destroy();
+  // No method or path is known yet: the line names the parser's reason instead.
+  log(`client error ${status} (${err.code ?? err.message})`);
+  writeRawAnswer(socket, status, text);
 }
 
 /**
@@ -317,25 +394,52 @@ function answerClientError(err, socket) {
  */
 async function serveBuild(request, reply, root) {
   const rawPath = (request.raw.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-  if (rawPath.toLowerCase().startsWith(API_PREFIX) || rawPath.toLowerCase() === API_PREFIX.slice(0, -1)) {
-    return sendText(reply, 404, 'Not Found');
-  }
-
   const segments = decodeSegments(rawPath);
   if (segments === 'malformed') return sendText(reply, 400, 'Bad Request');
-  if (segments === null) return sendText(reply, 404, 'Not Found');
+  // Judged on the decoded, collapsed path in any case: /qa%2fapi/x and /qa//API/x are the API's too.
+  if (segments === null || isApiPath(segments)) return sendText(reply, 404, 'Not Found');
 
   const requested = segments.length === 0 ? 'index.html' : segments.join('/');
-  if (await isFileInside(root, requested)) return reply.sendFile(requested);
+  const found = await buildFile(root, requested);
+  if (found === 'file') return reply.sendFile(requested);
+  if (found === 'tampered') return sendText(reply, 404, 'Not Found');
 
   const last = segments[segments.length - 1] ?? '';
   if (path.extname(last) !== '') return sendText(reply, 404, 'Not Found');
   // Route paths (/pvk_links, /web_view_page?url=...) belong to the app's router: hand out the page.
-  if (await isFileInside(root, 'index.html')) return reply.sendFile('index.html');
+  const page = await buildFile(root, 'index.html');
+  if (page === 'file') return reply.sendFile('index.html');
+  if (page === 'tampered') return sendText(reply, 404, 'Not Found');
   return reply
     .code(503)
     .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
     .send(MISSING_BUILD_PAGE);
+}
+
+/** @param {string[]} segments */
+function isApiPath(segments) {
+  return segments[0]?.toLowerCase() === API_PREFIX_SEGMENTS[0] && segments[1]?.toLowerCase() === API_PREFIX_SEGMENTS[1];
+}
+
+/**
+ * Whether `relative` can be sent: 'file' when it and every compressed sibling that exists are
+ * regular files inside the build; 'tampered' when a sibling leads elsewhere (the static plugin
+ * would send it instead of the file, unchecked); 'missing' otherwise.
+ * @param {string} root
+ * @param {string} relative
+ * @returns {Promise<'file' | 'missing' | 'tampered'>}
+ */
+async function buildFile(root, relative) {
+  if (!(await isFileInside(root, relative))) return 'missing';
+  for (const suffix of COMPRESSED_SIBLINGS) {
+    const sibling = `${relative}${suffix}`;
+    const present = await lstat(path.join(root, sibling)).then(
+      () => true,
+      () => false,
+    );
+    if (present && !(await isFileInside(root, sibling))) return 'tampered';
+  }
+  return 'file';
 }
 
 /**

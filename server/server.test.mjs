@@ -315,6 +315,23 @@ describe('paths that leave the build', () => {
     });
   }
 
+  test('a compressed sibling that leads out of the build is never sent, whatever the client accepts', async () => {
+    await writeFile(path.join(dist, 'probe.txt'), 'probe');
+    await symlink(path.join(tmp, 'package.json'), path.join(dist, 'probe.txt.br'));
+    await writeFile(path.join(dist, 'other.txt'), 'other');
+    await symlink(path.join(tmp, 'package.json'), path.join(dist, 'other.txt.gz'));
+    for (const [file, accept] of [
+      ['/probe.txt', 'br'],
+      ['/probe.txt', 'identity'],
+      ['/other.txt', 'gzip'],
+      ['/other.txt', 'br, gzip'],
+    ]) {
+      const res = await send(port, 'GET', file, { 'Accept-Encoding': accept });
+      assert.equal(res.status, 404, `${file} with ${accept}`);
+      assert.ok(!res.body.toString().includes(SECRET));
+    }
+  });
+
   test('broken percent-encoding is a bad request', async () => {
     assert.equal((await send(port, 'GET', '/%E0%A4%A')).status, 400);
   });
@@ -457,16 +474,15 @@ describe('security headers', () => {
     ]);
     assert.deepEqual(policy.get('img-src'), [
       "'self'",
-      'data:',
       'blob:',
       'https://img.test.example',
       'https://thumbs.test.example',
     ]);
-    assert.ok(policy.get('frame-src')?.includes('https:'));
-    assert.ok(!policy.get('frame-src')?.includes('http:'));
+    // A deployment's build frames https pages only, never the app itself or plain http.
+    assert.deepEqual(policy.get('frame-src'), ['https:']);
   });
 
-  test('a loopback links host is reached over plain http', async () => {
+  test('a build for a loopback links host reaches it, and frames loopback pages, over plain http', async () => {
     const local = await createAppServer({
       distDir: dist,
       linksFile,
@@ -477,6 +493,7 @@ describe('security headers', () => {
     try {
       const policy = policyOf((await send(portOf(local), 'GET', '/')).headers);
       assert.ok(policy.get('connect-src')?.includes('http://127.0.0.1:9999'));
+      assert.deepEqual(policy.get('frame-src'), ['https:', 'http://127.0.0.1:*', 'http://localhost:*']);
     } finally {
       await close(local);
     }
@@ -511,6 +528,14 @@ describe('the API path space', () => {
     '/qa/api/v2/pvk/links',
     '/qa/api',
     '/Qa/Api/',
+    // Spellings that name the same path once decoded and collapsed.
+    '/qa%2fapi/v1/pvk/links',
+    '/qa//api/v1/pvk/links',
+    '//qa/api/v1/pvk/links',
+    '/qa/./api/v1/pvk/links',
+    '/%71a/%61pi/v1/pvk/other',
+    '/QA%2F%2FAPI/v1',
+    '/qa/api%2fv1%2fpvk%2flinks',
   ]) {
     test(`${wrong} is 404, not the app's page`, async () => {
       const res = await send(port, 'GET', wrong);
@@ -555,12 +580,13 @@ describe('compression', () => {
  * closes the connection (or with `null` when it is still open after `waitMs`).
  * @param {number} p
  * @param {string} head
- * @param {{ waitMs?: number, trickle?: boolean }} [options]
+ * @param {{ waitMs?: number, trickle?: boolean, from?: string }} [options] `from` is the client's
+ *   own loopback address (any of 127.0.0.0/8)
  * @returns {Promise<string | null>}
  */
-function rawExchange(p, head, { waitMs = 3000, trickle = false } = {}) {
+function rawExchange(p, head, { waitMs = 3000, trickle = false, from = '127.0.0.1' } = {}) {
   return new Promise((resolve) => {
-    const socket = connect(p, '127.0.0.1');
+    const socket = connect({ port: p, host: '127.0.0.1', localAddress: from });
     let received = '';
     /** @type {NodeJS.Timeout | undefined} */
     let dripping;
@@ -631,17 +657,29 @@ describe('hostile clients', () => {
     assert.notEqual(await rawExchange(tightPort, ''), null);
   });
 
-  test('a client that stops reading is dropped and logged as having closed, not as a failure', async () => {
-    const socket = connect(tightPort, '127.0.0.1', () => {
+  test('a client that stops reading is dropped after the idle limit and logged as having closed', async () => {
+    /** @type {string[]} */
+    const own = [];
+    const idleTimeoutMs = 1000;
+    const patient = await createAppServer({
+      distDir: dist,
+      linksFile,
+      port: 0,
+      catalogueFile,
+      log: (line) => own.push(line),
+      limits: { idleTimeoutMs, checkIntervalMs: 100 },
+    });
+    const started = Date.now();
+    const socket = connect(portOf(patient), '127.0.0.1', () => {
       socket.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
       socket.pause();
     });
     socket.on('error', () => undefined);
     try {
       const line = await new Promise((resolve, reject) => {
-        const deadline = setTimeout(() => reject(new Error(`no line in ${JSON.stringify(lines)}`)), 5000);
+        const deadline = setTimeout(() => reject(new Error(`no line in ${JSON.stringify(own)}`)), 5000);
         const poll = setInterval(() => {
-          const found = lines.find((l) => l.startsWith('GET /big.bin'));
+          const found = own.find((l) => l.startsWith('GET /big.bin'));
           if (found) {
             clearInterval(poll);
             clearTimeout(deadline);
@@ -650,9 +688,13 @@ describe('hostile clients', () => {
         }, 20);
       });
       assert.equal(line, 'GET /big.bin client closed');
-      assert.ok(!lines.some((l) => l.includes('failed')), lines.join('\n'));
+      assert.ok(!own.some((l) => l.includes('failed')), own.join('\n'));
+      // The socket's own timer would forgive one period with a write pending: twice the limit.
+      const elapsed = Date.now() - started;
+      assert.ok(elapsed >= idleTimeoutMs && elapsed < 1.7 * idleTimeoutMs, `dropped after ${elapsed} ms`);
     } finally {
       socket.destroy();
+      await close(patient);
     }
   });
 
@@ -674,5 +716,70 @@ describe('hostile clients', () => {
     // Once they have gone, a new client is served again.
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal((await send(tightPort, 'GET', '/')).status, 200);
+  });
+
+  test('one address cannot take every connection: another address is still served', async () => {
+    const shared = await createAppServer({
+      distDir: dist,
+      linksFile,
+      port: 0,
+      catalogueFile,
+      limits: { maxConnections: 8, maxConnectionsPerClient: 3 },
+    });
+    const p = portOf(shared);
+    /** @type {import('node:net').Socket[]} */
+    const silent = [];
+    try {
+      // More silent connections from one address than the whole cap allows.
+      const closedAtOnce = await Promise.all(
+        Array.from({ length: 8 }, () => {
+          const s = connect({ port: p, host: '127.0.0.1', localAddress: '127.0.0.2' });
+          s.on('error', () => undefined);
+          silent.push(s);
+          return new Promise((resolve) => {
+            s.once('close', () => resolve(true));
+            setTimeout(() => resolve(false), 500);
+          });
+        }),
+      );
+      assert.equal(closedAtOnce.filter(Boolean).length, 5);
+      const head = 'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+      assert.match(String(await rawExchange(p, head)), /^HTTP\/1\.1 200 /);
+      assert.equal(await rawExchange(p, head, { from: '127.0.0.2' }), '');
+    } finally {
+      silent.forEach((s) => s.destroy());
+      await close(shared);
+    }
+  });
+
+  test('CONNECT is answered 405 and logged', async () => {
+    const answer = await rawExchange(tightPort, 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n');
+    assert.match(String(answer), /^HTTP\/1\.1 405 /);
+    assert.match(String(answer), /\r\nallow: GET, HEAD, OPTIONS\r\n/);
+    assert.ok(lines.includes('CONNECT example.com:443 405'), lines.join('\n'));
+  });
+
+  test('every 4xx the server answers itself is logged once', async () => {
+    const cases = [
+      ['FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 'client error 400 (HPE_INVALID_METHOD)'],
+      [
+        `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(80 * 1024)}\r\n\r\n`,
+        'client error 431 (HPE_HEADER_OVERFLOW)',
+      ],
+      ['GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 'GET /%E0%A4%A 400'],
+      ['GET /qa//api/x HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 'GET /qa//api/x 404'],
+      ['DELETE / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 'DELETE / 405'],
+    ];
+    for (const [head, line] of cases) {
+      lines.length = 0;
+      await rawExchange(tightPort, head);
+      // The close of the connection may be seen before the line is written.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.deepEqual(lines, [line]);
+    }
+    lines.length = 0;
+    const timedOut = await rawExchange(tightPort, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', { trickle: true });
+    assert.match(String(timedOut), /^HTTP\/1\.1 408 /);
+    assert.deepEqual(lines, ['client error 408 (ERR_HTTP_REQUEST_TIMEOUT)']);
   });
 });

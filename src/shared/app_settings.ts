@@ -42,12 +42,34 @@ export type AppSettings = {
   firebaseIos: FirebasePlatformOptions;
   /** The project of the cloud build service (`extra.eas.projectId`); empty until `eas init` gave one. */
   easProjectId: string;
+  /** A build for a server on this machine (see `isDevelopmentBuild`): it may open loopback pages over http. */
+  developmentBuild: boolean;
 };
 
 function read(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
 }
+
+/** `localhost`, 127.0.0.0/8 or ::1, with or without a port and IPv6 brackets. */
+function isLoopbackHostName(host: string): boolean {
+  const bare = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/**
+ * A development build is one made to run against a server on this machine: Metro's (`dev`, that
+ * is `__DEV__`) or an export whose links host is a loopback address (`npm start`, the browser
+ * tests and the benchmarks build so). A deployment's build names the trust's own links host and
+ * opens https pages only.
+ */
+export function isDevelopmentBuild(linksHost: string, dev: boolean): boolean {
+  return dev || isLoopbackHostName(linksHost);
+}
+
+const linksHost = read(process.env.EXPO_PUBLIC_LINKS_HOST, 'links-api.pvk-trust.example');
+// The server's content policy reads this module in Node, where `__DEV__` does not exist.
+const dev = typeof __DEV__ !== 'undefined' && __DEV__;
 
 const packageId = read(process.env.EXPO_PUBLIC_PACKAGE_ID, 'org.pvk.onlinebooking');
 
@@ -61,7 +83,7 @@ const databaseURL = read(
 const storageBucket = read(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'pvk-online-booking.appspot.com');
 
 export const appSettings: AppSettings = {
-  linksHost: read(process.env.EXPO_PUBLIC_LINKS_HOST, 'links-api.pvk-trust.example'),
+  linksHost,
   translateBaseUrl: read(process.env.EXPO_PUBLIC_TRANSLATE_BASE_URL, 'https://translate.googleapis.com').replace(
     /\/+$/,
     '',
@@ -110,11 +132,10 @@ export const appSettings: AppSettings = {
     iosBundleId: packageId,
   },
   easProjectId: read(process.env.EXPO_PUBLIC_EAS_PROJECT_ID, ''),
+  developmentBuild: isDevelopmentBuild(linksHost, dev),
 };
 
 /** The links endpoint. A loopback host is a development server without a certificate. */
 export function linksEndpoint(host: string = appSettings.linksHost): string {
-  const bare = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
-  const loopback = bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
-  return `${loopback ? 'http' : 'https'}://${host}/qa/api/v1/pvk/links`;
+  return `${isLoopbackHostName(host) ? 'http' : 'https'}://${host}/qa/api/v1/pvk/links`;
 }

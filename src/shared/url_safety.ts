@@ -6,6 +6,8 @@
  * and no prefix test on the raw text can be trusted.
  */
 
+import { appSettings } from './app_settings';
+
 export type UrlDecision =
   /** Open `url` in the web view (the parser's normalised form, which is what was checked). */
   | { kind: 'load'; url: string }
@@ -19,8 +21,8 @@ export type FrameKind = 'top' | 'sub';
 export type UrlCheckOptions = {
   frame?: FrameKind;
   /**
-   * Cleartext pages of a development server on this device (loopback hosts only); the platform's
-   * own network policy may still refuse them.
+   * Cleartext pages of a development server on this device (loopback hosts only); by default only
+   * a development build allows them. The platform's own network policy may still refuse them.
    */
   allowHttp?: boolean;
 };
@@ -78,7 +80,7 @@ function webDecision(url: URL, allowHttp: boolean): UrlDecision {
 
 /** Decides what happens to `raw` when the app opens it, or when a page navigates a frame to it. */
 export function checkUrl(raw: unknown, options: UrlCheckOptions = {}): UrlDecision {
-  const { frame = 'top', allowHttp = true } = options;
+  const { frame = 'top', allowHttp = appSettings.developmentBuild } = options;
   if (typeof raw !== 'string') return REFUSED;
   const url = parse(raw);
   if (!url) return REFUSED;

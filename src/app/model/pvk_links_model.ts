@@ -97,6 +97,8 @@ class WriteOnce<T> {
 /** The whole links document, plus the outcome of the exchange that brought it. */
 export class PVKLinksModel {
   private readonly _isError = new WriteOnce<boolean>('isError');
+  /** When the document is the offline worker's saved copy rather than a live answer, when it was saved. */
+  savedAt: number | undefined = undefined;
 
   private constructor(
     /** Stored as the document gives it; link addresses are never joined with it. */

@@ -5,4 +5,6 @@ export const pageShell = {
   hideBootSplash: () => undefined,
   afterFirstPaint: () => Promise.resolve(),
   registerOfflineWorker: () => undefined,
+  savedCopyTime: () => undefined,
+  keepsOfflineCopies: () => false,
 } satisfies PageShell;

@@ -3,6 +3,15 @@ import type { PageShell } from './page_shell_types';
 const BOOT_SPLASH_ID = 'boot-splash';
 /** Written by the export beside the page; a development server has none. */
 const WORKER_URL = '/sw.js';
+/**
+ * Set by the worker on its saved copy of the links document only, and removed from every live
+ * answer (public/offline_links.js); believed only while that worker controls the page, since any
+ * server could send it.
+ */
+const SAVED_AT_HEADER = 'x-pvk-saved-at';
+
+/** A worker that controls the page sees every request it makes. */
+const keepsOfflineCopies = () => typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
 
 export const pageShell = {
   hideBootSplash: () => document.getElementById(BOOT_SPLASH_ID)?.remove(),
@@ -17,4 +26,11 @@ export const pageShell = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  savedCopyTime: (headers) => {
+    if (!keepsOfflineCopies()) return undefined;
+    const value = headers.get(SAVED_AT_HEADER);
+    if (value === null || !/^\d{1,15}$/.test(value)) return undefined;
+    return Number(value);
+  },
+  keepsOfflineCopies,
 } satisfies PageShell;

@@ -6,4 +6,11 @@ export type PageShell = {
   afterFirstPaint(): Promise<void>;
   /** Installs the worker that keeps the app usable on a later visit without a network. */
   registerOfflineWorker(): void;
+  /**
+   * When an answer for the links document is the offline worker's saved copy, the time it was
+   * saved (milliseconds since the epoch); undefined for a live answer and wherever no worker runs.
+   */
+  savedCopyTime(headers: { get(name: string): string | null }): number | undefined;
+  /** Whether an offline worker runs for this page, so a later visit may show its saved copy. */
+  keepsOfflineCopies(): boolean;
 };

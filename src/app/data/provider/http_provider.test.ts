@@ -44,11 +44,6 @@ describe('HttpRequest.get', () => {
     expect(messages).toEqual([`url - ${url}`, 'response code - 200', `response - ${body}`]);
   });
 
-  it('takes JSON null as a document without data and without error', async () => {
-    answer(200, 'null');
-    expect((await exchange()).result).toEqual({ data: undefined, isError: false });
-  });
-
   it.each([404, 500, 201, 204, 304])(
     'fails on status %i with exactly three log lines and no parsing',
     async (status) => {
@@ -62,8 +57,10 @@ describe('HttpRequest.get', () => {
   );
 
   it.each([
-    ['a top-level array', '[{"title":"a","url":"b"}]', /^exception - LinksFormatError: .*neither an object nor null/],
+    ['a top-level array', '[{"title":"a","url":"b"}]', /^exception - LinksFormatError: .*not a JSON object/],
     ['a top-level string', '"links"', /^exception - LinksFormatError/],
+    ['JSON null', 'null', /^exception - LinksFormatError/],
+    ['a number', '7', /^exception - LinksFormatError/],
     ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>', /^exception - SyntaxError/],
     ['an empty body', '', /^exception - SyntaxError/],
     ['truncated JSON', '{"urls":[{"title":"a"', /^exception - SyntaxError/],

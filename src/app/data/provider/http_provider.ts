@@ -2,6 +2,7 @@ import { Get } from '@/app/utils/app_logger';
 import { decodeUtf8 } from '@/shared/utf8';
 import { LinksFormatError } from '@/app/model/pvk_links_model';
 import { linksEndpoint } from '@/shared/app_settings';
+import { pageShell } from '@/platform/page_shell/page_shell';
 
 /** A JSON object as decoded from the wire. */
 export type JsonObject = { [key: string]: unknown };
@@ -9,9 +10,11 @@ export type JsonObject = { [key: string]: unknown };
 /** The outcome of one exchange: the decoded document, or the error flag. */
 export class HttpHelper {
   constructor(
-    /** Present only when the exchange succeeded and the document is an object (absent for JSON null). */
+    /** Present only when the exchange succeeded, which needs a document that is a JSON object. */
     readonly data: JsonObject | undefined,
     readonly isError: boolean,
+    /** When the document is the offline worker's saved copy, the time it was saved (ms since the epoch). */
+    readonly savedAt?: number,
   ) {}
 }
 
@@ -68,16 +71,27 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export type HttpRequestOptions = { url?: string; timeLimitMs?: number };
+export type HttpRequestOptions = {
+  url?: string;
+  timeLimitMs?: number;
+  /** Tells a saved copy of the document from a live answer, by the answer's headers. */
+  savedCopyTime?: (headers: Headers) => number | undefined;
+};
 
 /** The one exchange with the links backend. */
 export class HttpRequest {
   private readonly _url: string;
   private readonly _timeLimitMs: number;
+  private readonly _savedCopyTime: (headers: Headers) => number | undefined;
 
-  constructor({ url = linksEndpoint(), timeLimitMs = HTTP_TIME_LIMIT_MS }: HttpRequestOptions = {}) {
+  constructor({
+    url = linksEndpoint(),
+    timeLimitMs = HTTP_TIME_LIMIT_MS,
+    savedCopyTime = pageShell.savedCopyTime,
+  }: HttpRequestOptions = {}) {
     this._url = url;
     this._timeLimitMs = timeLimitMs;
+    this._savedCopyTime = savedCopyTime;
   }
 
   /** Never fails: every failure of the exchange comes back as `isError`. */
@@ -98,9 +112,10 @@ export class HttpRequest {
       if (response.status !== 200) return new HttpHelper(undefined, true);
       // The document is UTF-8 whatever the response declares; a malformed sequence is a failure.
       const document: unknown = JSON.parse(decodeUtf8(bytes));
-      if (document === null) return new HttpHelper(undefined, false);
-      if (!isJsonObject(document)) throw new LinksFormatError('The links document is neither an object nor null.');
-      return new HttpHelper(document, false);
+      // JSON null included: a backend that answers it has no document to give, and an empty page
+      // without a word would hide that from the pilgrim.
+      if (!isJsonObject(document)) throw new LinksFormatError('The links document is not a JSON object.');
+      return new HttpHelper(document, false, this._savedCopyTime(response.headers));
     } catch (error) {
       const failure = timedOut ? new HttpException(`No complete answer within ${this._timeLimitMs} ms.`) : error;
       Get.log(`exception - ${describeFailure(failure)}`);

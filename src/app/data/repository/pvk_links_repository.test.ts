@@ -34,15 +34,11 @@ describe('LinksRepository.getLinks', () => {
     expect(model.urls.map((link) => link.subURLs.length)).toEqual(document.urls.map((link) => link.sub?.length ?? 0));
   });
 
-  it('gives an empty model without error for a null document', async () => {
-    const { model } = await getLinks(200, 'null');
-    expect([model.isError, model.baseUrl, model.urls]).toEqual([false, '', []]);
-  });
-
   it.each([
     ['a failed exchange', 503, '{"urls":[]}', 0],
     ['a document in the wrong format', 200, '{"urls":[{"title":"A"}]}', 1],
     ['a document without "urls"', 200, '{}', 1],
+    ['a null document', 200, 'null', 1],
   ])('reports %s as an error with an empty model', async (_case, answerStatus, answerBody, exceptionLines) => {
     const { model, messages } = await getLinks(answerStatus, answerBody);
     expect([model.isError, model.baseUrl, model.urls]).toEqual([true, '', []]);

@@ -20,6 +20,7 @@ export class LinksRepository {
       return model;
     }
     model.isError = result.isError;
+    model.savedAt = result.savedAt;
     return model;
   }
 }

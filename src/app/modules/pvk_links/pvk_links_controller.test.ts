@@ -105,6 +105,9 @@ describe('PVKLinksController', () => {
     ['a failed exchange', 404, '{"urls":[]}'],
     ['a malformed document', 200, '{"urls":[{"title":"no address"}]}'],
     ['a body that is not JSON', 200, '<html>captive portal</html>'],
+    ['a null document', 200, 'null'],
+    ['a document that is a list', 200, '[{"title":"A","url":"https://a.example"}]'],
+    ['a document that is a number', 200, '0'],
   ])('shows the error dialog after %s, keeping the page empty and loading', async (_case, answerStatus, answer) => {
     storeQuickLinks('A');
     const controller = await loaded(answer, answerStatus);
@@ -114,7 +117,7 @@ describe('PVKLinksController', () => {
   });
 
   it('shows no dialog for a document without links', async () => {
-    const controller = await loaded('null');
+    const controller = await loaded('{"urls":[]}');
     expect([controller.errorDialogVisible, controller.isPageLoading]).toEqual([false, false]);
   });
 

@@ -21,6 +21,8 @@ export class PVKLinksController extends ErrorDialogMixin {
   homeList: PVKLink[] = [];
   quickLinkList: PVKLink[] = [];
   searchList: PVKLink[] = [];
+  /** Set when the links shown are the offline worker's saved copy: the time it was saved. */
+  linksSavedAt: number | undefined = undefined;
 
   private readonly _linksRepository: () => LinksRepository;
   private readonly _quickLinksRepository: () => QuickLinksRepository;
@@ -62,6 +64,7 @@ export class PVKLinksController extends ErrorDialogMixin {
       return;
     }
     this.homeList = model.urls;
+    this.linksSavedAt = model.savedAt;
     this.computeSearchList();
     await this.computeQuickLinkList();
     this.isPageLoading = false;

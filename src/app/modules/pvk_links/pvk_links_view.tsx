@@ -13,6 +13,7 @@ import { pvkLinksScope } from './pvk_links_controller';
 import { ErrorDialog } from './widgets/error_dialog';
 import { LinkListView, PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
 import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
+import { SavedLinksNotice, usePreparedSavedLinksNotice } from './widgets/saved_links_notice';
 
 const LEADERBOARD: AdSize = { width: 728, height: 90 };
 
@@ -29,6 +30,7 @@ export function PVKLinksView() {
   usePreventRemove(controller.errorDialogVisible, () => undefined);
 
   const { quickLinkList, homeList, isPageLoading } = controller;
+  usePreparedSavedLinksNotice(!isPageLoading && controller.linksSavedAt === undefined);
   // Rebuilt on each notification: a heart moves links between the sections by their flags.
   const items = useMemo((): LinkListItem[] => {
     void version;
@@ -65,6 +67,9 @@ export function PVKLinksView() {
         }
       />
       <AppBannerAd adUnitId={appSettings.adUnitLinksBanner} adSize={LEADERBOARD} testID="links.banner" />
+      {!isPageLoading && controller.linksSavedAt !== undefined ? (
+        <SavedLinksNotice savedAt={controller.linksSavedAt} />
+      ) : null}
       <View style={styles.body}>
         {isPageLoading ? (
           <View style={styles.progress}>
