@@ -1,4 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { closeBrowser, openApp, until, untilTranslationsSettle } from './harness';
+
+type Link = { title: string; sub?: Link[] };
+const linkTitles = (
+  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'server', 'sample_links.json'), 'utf8')) as { urls: Link[] }
+).urls.flatMap((link) => [link.title, ...(link.sub ?? []).map((sub) => sub.title)]);
 
 afterAll(closeBrowser);
 
@@ -54,4 +62,42 @@ describe('translated texts in the browser', () => {
     );
     await context.close();
   });
+});
+
+describe('translations that arrive late', () => {
+  it('turns the links page from English into Tamil without navigation when every answer takes 4 s', async () => {
+    const { page, context, translateRequests } = await openApp('/', {
+      preferences: { locale: 'ta' },
+      translateDelayMs: 4000,
+    });
+    // Past the display deadline the titles show English, and the answers replace it where they are.
+    await page.getByText('Darshan Tickets', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText('ta:Darshan Tickets', { exact: true }).waitFor({ timeout: 15000 });
+    // Every text the page translates: the document's titles and whatever else it asked for.
+    const english = () => [
+      ...linkTitles,
+      ...translateRequests.map((request) => request.slice(request.indexOf(':') + 1)),
+    ];
+    const onScreen = (englishTexts: string[]) => {
+      const shown = Array.from(document.querySelectorAll('body *'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return element.childElementCount === 0 && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((element) => element.textContent ?? '');
+      return {
+        tamil: shown.includes('ta:PVK Links'),
+        waiting: shown.filter((text) => text === '...' || englishTexts.includes(text)),
+      };
+    };
+    const deadline = Date.now() + 70000;
+    let state = await page.evaluate(onScreen, english());
+    while (!(state.tamil && state.waiting.length === 0) && Date.now() < deadline) {
+      await page.waitForTimeout(500);
+      state = await page.evaluate(onScreen, english());
+    }
+    expect(state).toEqual({ tamil: true, waiting: [] });
+    expect(page.url()).toMatch(/\/pvk_links/);
+    await context.close();
+  }, 100000);
 });

@@ -23,7 +23,7 @@ const sampleLinks = fs.readFileSync(path.join(root, 'server', 'sample_links.json
  * link card, and every text a leaf element has shown.
  */
 function installProbe() {
-  const probe = { commits: 0, dbCalls: 0, linksFrameAt: 0, shown: new Set() };
+  const probe = { commits: 0, dbCalls: 0, cacheQueries: 0, linksFrameAt: 0, shown: new Set() };
   window.__probe = probe;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -39,6 +39,8 @@ function installProbe() {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (...args) {
     probe.dbCalls += 1;
+    const message = JSON.stringify(args[0]) ?? '';
+    if (message.includes('SELECT') && message.includes('FROM \\"LocaleModel\\"')) probe.cacheQueries += 1;
     return post.apply(this, args);
   };
   const record = () => {
@@ -126,6 +128,7 @@ async function visit(ctx, { code, answerMs }) {
   const probe = await page.evaluate(() => ({
     commits: window.__probe.commits,
     dbCalls: window.__probe.dbCalls,
+    cacheQueries: window.__probe.cacheQueries,
     linksFrameAt: window.__probe.linksFrameAt,
     shown: [...window.__probe.shown],
   }));
@@ -135,6 +138,7 @@ async function visit(ctx, { code, answerMs }) {
     requests,
     commits: probe.commits,
     dbCalls: probe.dbCalls,
+    cacheQueries: probe.cacheQueries,
     toTamilMs: allTamilAt === undefined ? undefined : allTamilAt - probe.linksFrameAt,
     showedEnglish,
     texts: sources.size,
@@ -142,7 +146,8 @@ async function visit(ctx, { code, answerMs }) {
   };
 }
 
-const profile = (r) => `${r.commits} commits, ${r.dbCalls} database calls, ${r.requests} requests`;
+const profile = (r) =>
+  `${r.commits} commits, ${r.dbCalls} database calls of which ${r.cacheQueries} cache queries, ${r.requests} requests`;
 
 export async function run(ctx) {
   const english = await visit(ctx, { answerMs: 350 });

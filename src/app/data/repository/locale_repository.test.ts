@@ -139,6 +139,7 @@ describe('LocaleRepository', () => {
     ['lacks the selected code', '{"en":"Hello"}'],
     ['holds a number for it', '{"ta":123}'],
     ['holds a blank text for it', '{"ta":" "}'],
+    ['holds only invisible characters for it', '{"ta":"\\u200b\\u2060\\u2800\\u3164"}'],
   ])('treats a record that %s as a miss and replaces it once all eight are fetched', async (_case, localeMap) => {
     await new LocaleRepository().setLocale('ta');
     await store('Hello', localeMap);
