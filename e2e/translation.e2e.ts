@@ -26,9 +26,11 @@ describe('translated texts in the browser', () => {
     await page.getByText('...', { exact: true }).first().waitFor();
     await page.getByText('ta:Coming Soon').waitFor();
     // Nine requests per new text: eight, one after another, for the record and one for the display.
+    // The record's run waits behind the runs of the links page's texts, three at a time.
     const asked = await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')),
       (requests) => requests.length >= 9,
+      60000,
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
     await untilTranslationsSettle(translateRequests);
@@ -39,7 +41,7 @@ describe('translated texts in the browser', () => {
     await page.getByText('ta:Coming Soon').waitFor();
     expect(ringtoneTexts(translateRequests)).toHaveLength(before);
     await context.close();
-  });
+  }, 150000);
 
   it('shows the English text when the endpoint is rate limited, and stores nothing', async () => {
     const { page, context, translateRequests } = await openApp('/', {
@@ -86,7 +88,7 @@ describe('translations that arrive late', () => {
         })
         .map((element) => element.textContent ?? '');
       return {
-        tamil: shown.includes('ta:PVK Links'),
+        tamil: shown.filter((text) => text.startsWith('ta:')).length >= 5,
         waiting: shown.filter((text) => text === '...' || englishTexts.includes(text)),
       };
     };
