@@ -32,9 +32,9 @@ function keyOf(code: string, text: string): string {
   return `${code}\u0000${text}`;
 }
 
-/** Runs `task` once the page is idle, or soon where the platform cannot tell. */
+/** Runs `task` once the page is idle (at the latest after 10 s), or soon where the platform cannot tell. */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
   else setTimeout(task, 50);
 }
 
