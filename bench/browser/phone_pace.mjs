@@ -14,6 +14,8 @@ export const needs = ['app'];
 const PER_HOST = 5;
 const GOAL_MS = 3000;
 const QUIET_MS = 2500;
+// English asks nothing until the page is idle (at the latest 10 s after a text appears).
+const MIN_VISIT_MS = 15000;
 const VISIT_CAP_MS = 90000;
 const sampleLinks = fs.readFileSync(path.join(root, 'server', 'sample_links.json'), 'utf8');
 
@@ -115,7 +117,7 @@ async function visit(ctx, { code, answerMs }) {
         allTamilAt = await page.evaluate(() => performance.now());
       }
     }
-    const quiet = inFlight === 0 && now - lastRequestAt > QUIET_MS;
+    const quiet = inFlight === 0 && now - lastRequestAt > QUIET_MS && now - started > MIN_VISIT_MS;
     if (
       (quiet && (code !== 'ta' || allTamilAt !== undefined || now - started > 20000)) ||
       now - started > VISIT_CAP_MS

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { recallTranslation } from '@/app/data/repository/locale_repository';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
@@ -63,6 +64,8 @@ describe('TrText', () => {
   it('shows the display answer for a new text, and its record serves the next view', async () => {
     render(<TrText text="Wallpapers" testID="tr" />);
     expect(await screen.findByText('ta:Wallpapers')).toBeOnTheScreen();
+    // What the card shows can be read at once, before its record is stored.
+    expect(recallTranslation('Wallpapers')).toBe('ta:Wallpapers');
     await fixture.server.waitForRequests(9);
     for (let attempt = 0; attempt < 100; attempt += 1) {
       if (await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Wallpapers').findFirst()) break;
