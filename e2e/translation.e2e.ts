@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { closeBrowser, openApp, until, untilTranslationsSettle } from './harness';
+import { closeBrowser, newAppContext, openApp, until, untilTranslationsSettle } from './harness';
 
 type Link = { title: string; sub?: Link[] };
 const linkTitles = (
@@ -102,4 +102,39 @@ describe('translations that arrive late', () => {
     expect(page.url()).toMatch(/\/pvk_links/);
     await context.close();
   }, 100000);
+});
+
+describe('texts in English', () => {
+  it('shows the links page in English at once, asks no display request, and still fills the records', async () => {
+    const context = await newAppContext();
+    // Records whether any text ever showed the "..." placeholder.
+    await context.addInitScript(`
+      window.__placeholderSeen = false;
+      new MutationObserver(() => {
+        if (document.body && document.body.innerText.split('\\n').includes('...')) window.__placeholderSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `);
+    const { page, translateRequests } = await openApp('/pvk_links', { context, translateDelayMs: 200 });
+    await page.getByText('Darshan Tickets', { exact: true }).waitFor();
+    // The runs begin once the page is idle.
+    await until(
+      () => translateRequests.filter((request) => request.endsWith(':Darshan Tickets')).length,
+      (count) => count >= 8,
+      30000,
+    );
+    await untilTranslationsSettle(translateRequests);
+    expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: boolean }).__placeholderSeen)).toBe(
+      false,
+    );
+    // Each text's eight-language run, and nothing more: no English-to-English display request.
+    const perText = new Map<string, string[]>();
+    for (const request of translateRequests) {
+      const code = request.slice(0, request.indexOf(':'));
+      const text = request.slice(request.indexOf(':') + 1);
+      perText.set(text, [...(perText.get(text) ?? []), code]);
+    }
+    expect(perText.get('Darshan Tickets')).toEqual(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
+    expect([...perText.values()].filter((codes) => codes.length !== 8)).toEqual([]);
+    await context.close();
+  }, 120000);
 });
