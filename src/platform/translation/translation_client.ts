@@ -2,7 +2,8 @@ import { appSettings } from '@/shared/app_settings';
 import { looksBlank } from '@/shared/blank_text';
 import { decodeUtf8 } from '@/shared/utf8';
 
-import type { RequestPriority, TranslationQueue, TranslationQueues } from './translation_queue';
+import type { RequestPriority, TranslationQueue } from './translation_queue';
+import type { TranslationQueues } from './translation_queues';
 
 /** Any trouble with a translation request: no network, a refusal, an answer we cannot read. */
 export class TranslationError extends Error {

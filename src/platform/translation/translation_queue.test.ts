@@ -1,4 +1,5 @@
-import { RequestWithdrawnError, TranslationQueue, TranslationQueues } from './translation_queue';
+import { RequestWithdrawnError, TranslationQueue } from './translation_queue';
+import { TranslationQueues } from './translation_queues';
 
 /** A queue whose tasks finish only when the test says, recording the order they start in. */
 function harness() {
