@@ -1,4 +1,12 @@
-import { closeBrowser, openApp, until, untilTranslationsSettle } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { closeBrowser, newAppContext, openApp, until, untilTranslationsSettle } from './harness';
+
+type Link = { title: string; sub?: Link[] };
+const linkTitles = (
+  JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'server', 'sample_links.json'), 'utf8')) as { urls: Link[] }
+).urls.flatMap((link) => [link.title, ...(link.sub ?? []).map((sub) => sub.title)]);
 
 afterAll(closeBrowser);
 
@@ -18,9 +26,11 @@ describe('translated texts in the browser', () => {
     await page.getByText('...', { exact: true }).first().waitFor();
     await page.getByText('ta:Coming Soon').waitFor();
     // Nine requests per new text: eight, one after another, for the record and one for the display.
+    // The record's run waits behind the runs of the links page's texts, three at a time.
     const asked = await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')),
       (requests) => requests.length >= 9,
+      60000,
     );
     expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
     await untilTranslationsSettle(translateRequests);
@@ -31,7 +41,7 @@ describe('translated texts in the browser', () => {
     await page.getByText('ta:Coming Soon').waitFor();
     expect(ringtoneTexts(translateRequests)).toHaveLength(before);
     await context.close();
-  });
+  }, 150000);
 
   it('shows the English text when the endpoint is rate limited, and stores nothing', async () => {
     const { page, context, translateRequests } = await openApp('/', {
@@ -54,4 +64,77 @@ describe('translated texts in the browser', () => {
     );
     await context.close();
   });
+});
+
+describe('translations that arrive late', () => {
+  it('turns the links page from English into Tamil without navigation when every answer takes 4 s', async () => {
+    const { page, context, translateRequests } = await openApp('/', {
+      preferences: { locale: 'ta' },
+      translateDelayMs: 4000,
+    });
+    // Past the display deadline the titles show English, and the answers replace it where they are.
+    await page.getByText('Darshan Tickets', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText('ta:Darshan Tickets', { exact: true }).waitFor({ timeout: 15000 });
+    // Every text the page translates: the document's titles and whatever else it asked for.
+    const english = () => [
+      ...linkTitles,
+      ...translateRequests.map((request) => request.slice(request.indexOf(':') + 1)),
+    ];
+    const onScreen = (englishTexts: string[]) => {
+      const shown = Array.from(document.querySelectorAll('body *'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return element.childElementCount === 0 && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((element) => element.textContent ?? '');
+      return {
+        tamil: shown.filter((text) => text.startsWith('ta:')).length >= 5,
+        waiting: shown.filter((text) => text === '...' || englishTexts.includes(text)),
+      };
+    };
+    const deadline = Date.now() + 70000;
+    let state = await page.evaluate(onScreen, english());
+    while (!(state.tamil && state.waiting.length === 0) && Date.now() < deadline) {
+      await page.waitForTimeout(500);
+      state = await page.evaluate(onScreen, english());
+    }
+    expect(state).toEqual({ tamil: true, waiting: [] });
+    expect(page.url()).toMatch(/\/pvk_links/);
+    await context.close();
+  }, 100000);
+});
+
+describe('texts in English', () => {
+  it('shows the links page in English at once, asks no display request, and still fills the records', async () => {
+    const context = await newAppContext();
+    // Records whether any text ever showed the "..." placeholder.
+    await context.addInitScript(`
+      window.__placeholderSeen = false;
+      new MutationObserver(() => {
+        if (document.body && document.body.innerText.split('\\n').includes('...')) window.__placeholderSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `);
+    const { page, translateRequests } = await openApp('/pvk_links', { context, translateDelayMs: 200 });
+    await page.getByText('Darshan Tickets', { exact: true }).waitFor();
+    // The runs begin once the page is idle.
+    await until(
+      () => translateRequests.filter((request) => request.endsWith(':Darshan Tickets')).length,
+      (count) => count >= 8,
+      30000,
+    );
+    await untilTranslationsSettle(translateRequests);
+    expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: boolean }).__placeholderSeen)).toBe(
+      false,
+    );
+    // Each text's eight-language run, and nothing more: no English-to-English display request.
+    const perText = new Map<string, string[]>();
+    for (const request of translateRequests) {
+      const code = request.slice(0, request.indexOf(':'));
+      const text = request.slice(request.indexOf(':') + 1);
+      perText.set(text, [...(perText.get(text) ?? []), code]);
+    }
+    expect(perText.get('Darshan Tickets')).toEqual(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
+    expect([...perText.values()].filter((codes) => codes.length !== 8)).toEqual([]);
+    await context.close();
+  }, 120000);
 });

@@ -1,6 +1,7 @@
 // Browser benchmarks: the app's web build and a reference bundle exported from the same
 // dependencies, served side by side and measured in the same Chromium run. Every file in
-// bench/browser/*.mjs exports `run(context)` and prints its own ratios.
+// bench/browser/*.mjs exports `run(context)` and prints its own ratios; one that exports
+// `needs = ['app']` measures the app alone, so a run of only such files exports no reference.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,15 +72,22 @@ const appSettings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
 };
+const modules = new Map();
+for (const file of files) {
+  modules.set(file, await import(pathToFileURL(path.join(root, 'bench', 'browser', file)).href));
+}
+const needsReferences = [...modules.values()].some((module) => !module.needs || module.needs.includes('reference'));
 await exportWeb(appDist, appSettings);
-await exportReference(referenceDist, 'bench/reference/index.tsx');
-await exportReference(bareDist, 'bench/reference/bare_index.tsx');
+if (needsReferences) {
+  await exportReference(referenceDist, 'bench/reference/index.tsx');
+  await exportReference(bareDist, 'bench/reference/bare_index.tsx');
+}
 /** One quiet local backend per build, all answering the same links document. */
 const serve = (distDir, port, settings) =>
   createAppServer({ distDir, linksFile, host, port, log: () => undefined, settings });
 const appServer = await serve(appDist, appPort, appSettings);
-const referenceServer = await serve(referenceDist, referencePort);
-const bareServer = await serve(bareDist, barePort);
+const referenceServer = needsReferences ? await serve(referenceDist, referencePort) : undefined;
+const bareServer = needsReferences ? await serve(bareDist, barePort) : undefined;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -146,8 +154,7 @@ try {
   for (const file of files) {
     console.log(`\n■ ${file}`);
     try {
-      const module = await import(pathToFileURL(path.join(root, 'bench', 'browser', file)).href);
-      await module.run(context);
+      await modules.get(file).run(context);
     } catch (error) {
       failed = true;
       console.error(`  ${file} could not run: ${error instanceof Error ? error.stack : error}`);
@@ -156,7 +163,7 @@ try {
 } finally {
   await browser.close();
   appServer.close();
-  referenceServer.close();
-  bareServer.close();
+  referenceServer?.close();
+  bareServer?.close();
 }
 process.exit(failed ? 1 : 0);

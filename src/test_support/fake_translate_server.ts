@@ -18,6 +18,8 @@ export type TranslateMode =
   | 'blank'
   /** A 200 whose body is not valid UTF-8 (Latin-1 bytes). */
   | 'latin1'
+  /** A well-formed answer of 3 million characters. */
+  | 'huge'
   /** The request is taken and never answered, as on a stalled network. */
   | 'stall'
   /** The connection is dropped without an answer, as when the device is offline. */
@@ -39,6 +41,9 @@ export class FakeTranslateServer {
   readonly stallNext = new Set<string>();
   /** Holds every answer back by this many milliseconds. */
   delayMs = 0;
+  /** While set, every answer waits until `release` lets it go, oldest first. */
+  holding = false;
+  private readonly _held: (() => void)[] = [];
   /** The most requests that were open at the same time. */
   maxInFlight = 0;
   private _inFlight = 0;
@@ -68,7 +73,14 @@ export class FakeTranslateServer {
     }
   }
 
+  /** Answers the `count` oldest held requests; `holding` stays as it is. */
+  release(count = 1): void {
+    for (const answer of this._held.splice(0, count)) answer();
+  }
+
   reset(): void {
+    this.holding = false;
+    this.release(this._held.length);
     this.requests.length = 0;
     this.mode = 'translate';
     this.modes.clear();
@@ -91,7 +103,7 @@ export class FakeTranslateServer {
     this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
     response.on('close', () => (this._inFlight -= 1));
     const mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
-    setTimeout(() => {
+    const answer = () => {
       if (mode === 'stall') return;
       if (mode === 'offline') {
         request.socket.destroy();
@@ -102,6 +114,9 @@ export class FakeTranslateServer {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         const translated = mode === 'blank' ? ' ' : FakeTranslateServer.translationOf(text, code);
         response.end(JSON.stringify([[[translated, text, null, null, 1]], null, 'en']));
+      } else if (mode === 'huge') {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify([[['x'.repeat(3_000_000), text]], null, 'en']));
       } else if (mode === 'latin1') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         response.end(Buffer.from(JSON.stringify([[[`${code}:caf\u00e9`, text]]]), 'latin1'));
@@ -112,6 +127,8 @@ export class FakeTranslateServer {
         response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8' });
         response.end('<html><body>Our systems have detected unusual traffic.</body></html>');
       }
-    }, this.delayMs);
+    };
+    if (this.holding) this._held.push(answer);
+    else setTimeout(answer, this.delayMs);
   }
 }

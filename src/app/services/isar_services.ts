@@ -3,6 +3,7 @@ import { Get } from '@/app/utils/app_logger';
 import { sqlDatabasePlatform } from '@/platform/database/open_database';
 import type { SqlDatabasePlatform } from '@/platform/database/sql_database';
 import { Isar, type IsarCollection } from '@/platform/object_database/isar';
+import { TranslationQueues } from '@/platform/translation/translation_queues';
 import type { LocaleModel } from '@/app/model/isar/locale_model';
 
 import { TranslationMemo } from './translation_memo';
@@ -26,6 +27,8 @@ export class IsarService {
   private readonly waiters = new Set<Waiter>();
   /** What lookups have read from this database, or stored into it, for the selected language. */
   readonly translations = new TranslationMemo();
+  /** The process's translation requests, queued per host in the app's own order. */
+  readonly translationQueues = new TranslationQueues();
 
   constructor(private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform) {}
 

@@ -20,16 +20,14 @@ describe('TranslationMemo', () => {
     expect([memo.get('ta', 'a'), memo.get('ta', 'b'), memo.get('ta', 'c')]).toEqual(['A', undefined, 'C']);
   });
 
-  it('shares a lookup until it settles, also when it fails, then starts a new one', async () => {
+  it('tells its followers of every translation it takes in, until they leave', () => {
     const memo = new TranslationMemo();
-    const start = jest.fn(() => Promise.reject(new Error('offline')));
-    const first = memo.join('ta', 'Hotels', start);
-    expect(memo.join('ta', 'Hotels', start)).toBe(first);
-    expect(memo.join('hi', 'Hotels', start)).not.toBe(first);
-    await expect(first).rejects.toThrow('offline');
-    await Promise.resolve();
-    memo.join('ta', 'Hotels', start).catch(() => undefined);
-    expect(start).toHaveBeenCalledTimes(3);
+    const told: string[] = [];
+    const leave = memo.subscribe((code, text, translation) => told.push(`${code}/${text}/${translation}`));
+    memo.remember('ta', 'Hotels', 'ta-Hotels');
+    leave();
+    memo.remember('ta', 'Settings', 'ta-Settings');
+    expect(told).toEqual(['ta/Hotels/ta-Hotels']);
   });
 
   it('counts one run per text at a time', () => {

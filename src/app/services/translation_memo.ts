@@ -1,18 +1,22 @@
+/** Told of every translation read from the cache or stored into it. */
+export type MemoListener = (code: string, text: string, translation: string) => void;
+
 /**
  * What this run knows of the translation cache beyond the database, for the one language asked for
  * last: the translations already read from it (or stored into it), so a text shown again, such as
  * a card coming back into a search, is drawn at once instead of waiting for a query; and the
- * lookups and eight-language runs on their way, so overlapping views of one text share them. It
- * only mirrors records the database holds: display answers that were never stored stay out, so
- * such a text is looked up, and its record mended, at its next display.
+ * eight-language runs on their way, so overlapping views of one text share them. It only mirrors
+ * records the database holds: display answers that were never stored stay out, so such a text is
+ * looked up, and its record mended, at its next display.
  */
 export class TranslationMemo {
   private _code: string | undefined;
   private readonly _texts = new Map<string, string>();
-  /** Lookups on their way, by language and text. */
-  private readonly _pending = new Map<string, Promise<string>>();
   /** Texts whose eight-language run is on its way. */
   private readonly _runs = new Set<string>();
+  private readonly _listeners = new Set<MemoListener>();
+  /** Display answers on screen now that no record holds yet, by language and text. */
+  private readonly _shown = new Map<string, string>();
 
   /** `limit` bounds the texts kept; the one least recently used goes first. */
   constructor(private readonly _limit = 2000) {}
@@ -27,6 +31,29 @@ export class TranslationMemo {
     return translation;
   }
 
+  /** The translation of `text` in `code` that is known now: remembered, or shown from an answer. */
+  recall(code: string, text: string): string | undefined {
+    return this.get(code, text) ?? this._shown.get(`${code}\u0000${text}`);
+  }
+
+  /**
+   * A display answer on screen (or, undefined, no longer): read by `recall` but never by `get`, so
+   * the next display of a text whose record was not stored still looks it up.
+   */
+  showing(code: string, text: string, translation: string | undefined): void {
+    const key = `${code}\u0000${text}`;
+    if (translation === undefined) this._shown.delete(key);
+    else this._shown.set(key, translation);
+  }
+
+  /** Follows what is remembered, so a text waiting for its record can show it at once. */
+  subscribe(listener: MemoListener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
   /** Another language than the one kept replaces all of it: a change of language starts afresh. */
   remember(code: string, text: string, translation: string): void {
     if (code !== this._code) {
@@ -39,23 +66,7 @@ export class TranslationMemo {
       const oldest = this._texts.keys().next();
       if (!oldest.done) this._texts.delete(oldest.value);
     }
-  }
-
-  /**
-   * The lookup of `text` in `code` already on its way, or a new one from `start`, kept until it
-   * settles: views that overlap share one answer.
-   */
-  join(code: string, text: string, start: () => Promise<string>): Promise<string> {
-    const key = `${code}\u0000${text}`;
-    const pending = this._pending.get(key);
-    if (pending) return pending;
-    const lookup = start();
-    this._pending.set(key, lookup);
-    const settle = () => {
-      if (this._pending.get(key) === lookup) this._pending.delete(key);
-    };
-    lookup.then(settle, settle);
-    return lookup;
+    for (const listener of [...this._listeners]) listener(code, text, translation);
   }
 
   /** False when a run for `text` is already on its way; else it counts as started. */

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
+import { recallTranslation } from '@/app/data/repository/locale_repository';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
+import { ScreenTranslations } from '@/app/services/screen_translations';
 import { getIt } from '@/app/services/service_locator';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
@@ -61,6 +64,8 @@ describe('TrText', () => {
   it('shows the display answer for a new text, and its record serves the next view', async () => {
     render(<TrText text="Wallpapers" testID="tr" />);
     expect(await screen.findByText('ta:Wallpapers')).toBeOnTheScreen();
+    // What the card shows can be read at once, before its record is stored.
+    expect(recallTranslation('Wallpapers')).toBe('ta:Wallpapers');
     await fixture.server.waitForRequests(9);
     for (let attempt = 0; attempt < 100; attempt += 1) {
       if (await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Wallpapers').findFirst()) break;
@@ -116,14 +121,168 @@ describe('TrText', () => {
 
   it('ignores the answer of an earlier render that arrives after a later one', async () => {
     await store('Ringtones', { ta: 'ta-Ringtones' });
-    fixture.server.delayMs = 100;
+    fixture.server.delayMs = 150;
     const view = render(<TrText text="Booking" testID="tr" />);
+    await fixture.server.waitForRequests(1);
     view.rerender(<TrText text="Ringtones" testID="tr" />);
     expect(await screen.findByText('ta-Ringtones')).toBeOnTheScreen();
-    await fixture.server.waitForRequests(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await fixture.server.waitForRequests(3);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByTestId('tr')).toHaveTextContent('ta-Ringtones');
     view.unmount();
     await fixture.server.waitForRequests(9, 10000);
+  });
+});
+
+/** Every text the view with `testID` shows, in order, sampled until `done` holds or time runs out. */
+async function shownUntil(testID: string, done: (text: string) => boolean, timeoutMs = 8000): Promise<string[]> {
+  const seen: string[] = [];
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const text = screen.getByTestId(testID).props.children as string;
+    if (seen.at(-1) !== text) seen.push(text);
+    if (done(text) || Date.now() > deadline) return seen;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+describe('TrText on a slow or busy network', () => {
+  beforeEach(() => {
+    ScreenTranslations.of(fixture.service).displayDeadlineMs = 200;
+  });
+
+  it('shows English at the deadline, then the display answer that arrives later, never "..." again', async () => {
+    fixture.server.delayMs = 500;
+    render(<TrText text="Hello" testID="tr" />);
+    expect(await shownUntil('tr', (text) => text.startsWith('ta:'))).toEqual(['...', 'Hello', 'ta:Hello']);
+    // Lets the run finish here rather than in the next test.
+    fixture.server.delayMs = 0;
+    await fixture.server.waitForRequests(9);
+  });
+
+  it("shows English at the deadline, then the record of the text's run when its display request stalls", async () => {
+    // The display request is the first request in the selected language: it never answers. The
+    // run's eight answers take longer than the deadline.
+    fixture.server.stallNext.add('ta');
+    fixture.server.delayMs = 60;
+    render(<TrText text="Hello" testID="tr" />);
+    expect(await shownUntil('tr', (text) => text.startsWith('ta:'))).toEqual(['...', 'Hello', 'ta:Hello']);
+    expect(fixture.server.requests.filter(({ code }) => code === 'ta')).toHaveLength(2);
+  });
+
+  it('sends the display requests of the texts on screen first, in their order, four at a time', async () => {
+    fixture.server.holding = true;
+    const texts = ['A', 'B', 'C', 'D', 'E', 'F'];
+    render(
+      <>
+        {texts.map((text) => (
+          <TrText key={text} text={text} testID={text} />
+        ))}
+      </>,
+    );
+    await fixture.server.waitForRequests(4);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // No more than four on the wire.
+    expect(fixture.server.requests).toHaveLength(4);
+    // One answer at a time, so the order they arrive in is the order they were sent in.
+    for (let sent = 5; sent <= 8; sent += 1) {
+      fixture.server.release();
+      await fixture.server.waitForRequests(sent);
+    }
+    expect(fixture.server.requests.map(({ code, text }) => `${code}:${text}`)).toEqual([
+      ...texts.map((text) => `ta:${text}`),
+      'en:A',
+      'en:B',
+    ]);
+    fixture.server.holding = false;
+    fixture.server.release(4);
+    await fixture.server.waitForRequests(6 * 9, 10000);
+    for (const text of texts) expect(screen.getByTestId(text)).toHaveTextContent(`ta:${text}`);
+  });
+
+  it('sends no display request for a text that left the screen before its turn, yet stores its record', async () => {
+    fixture.server.delayMs = 150;
+    const view = render(
+      <>
+        {['A', 'B', 'C', 'D'].map((text) => (
+          <TrText key={text} text={text} testID={text} />
+        ))}
+      </>,
+    );
+    const gone = render(<TrText text="Gone" testID="gone" />);
+    await fixture.server.waitForRequests(4);
+    gone.unmount();
+    for (let attempt = 0; attempt < 500; attempt += 1) {
+      if (await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Gone').findFirst()) break;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Gone').findFirst()).not.toBeNull();
+    const asked = fixture.server.requests.filter(({ text }) => text === 'Gone').map(({ code }) => code);
+    expect(asked).toEqual(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
+    view.unmount();
+  });
+
+  it('reads the texts of one frame in one query and shows them in one render', async () => {
+    const texts = Array.from({ length: 10 }, (_, index) => `Text ${index}`);
+    for (const text of texts) await store(text, { ta: `ta-${text}` });
+    const queries = jest.spyOn(fixture.service.isar.db, 'getAllAsync');
+    const single = jest.spyOn(fixture.service.isar.db, 'getFirstAsync');
+    let commits = 0;
+    render(
+      <Profiler id="texts" onRender={() => (commits += 1)}>
+        {texts.map((text) => (
+          <TrText key={text} text={text} testID={text} />
+        ))}
+      </Profiler>,
+    );
+    expect(commits).toBe(1);
+    expect(await screen.findByText('ta-Text 9')).toBeOnTheScreen();
+    for (const text of texts) expect(screen.getByTestId(text)).toHaveTextContent(`ta-${text}`);
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(single).not.toHaveBeenCalled();
+    expect(commits).toBe(2);
+  });
+});
+
+describe('TrText with English selected', () => {
+  let idle: (() => void)[] = [];
+  const original = globalThis.requestIdleCallback;
+  beforeEach(() => {
+    preferenceStore.remove('locale');
+    idle = [];
+    globalThis.requestIdleCallback = ((task: () => void) => idle.push(task)) as typeof requestIdleCallback;
+  });
+  afterEach(() => {
+    globalThis.requestIdleCallback = original;
+  });
+
+  it('shows the text at once and asks nothing until the page is idle, then fills the records of texts on screen', async () => {
+    const queries = jest.spyOn(fixture.service.isar.db, 'getAllAsync');
+    const view = render(
+      <>
+        <TrText text="Quick Links" testID="a" style={{ color: 'red' }} />
+        <TrText text="Settings" testID="b" />
+      </>,
+    );
+    const gone = render(<TrText text="Gone" testID="gone" />);
+    expect(view.getByTestId('a')).toHaveTextContent('Quick Links');
+    expect(view.getByTestId('a')).toHaveStyle({ color: 'red' });
+    gone.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(fixture.server.requests).toEqual([]);
+    expect(queries).not.toHaveBeenCalled();
+
+    await act(async () => idle.splice(0).forEach((task) => task()));
+    await fixture.server.waitForRequests(16);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(queries).toHaveBeenCalledTimes(1);
+    // Each text's run, English first, and nothing for the text that had left.
+    expect(fixture.server.requests.filter(({ code }) => code === 'en').map(({ text }) => text)).toEqual([
+      'Quick Links',
+      'Settings',
+    ]);
+    expect(fixture.server.requests).toHaveLength(16);
+    expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Settings').findFirst()).not.toBeNull();
+    view.unmount();
   });
 });

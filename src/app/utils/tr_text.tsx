@@ -3,7 +3,8 @@
 import { memo, useEffect } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { recallTranslation, translateForView } from '@/app/data/repository/locale_repository';
+import { selectedCodeNow } from '@/app/data/repository/locale_repository';
+import { PENDING, screenTranslations, type ShownText } from '@/app/services/screen_translations';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 export type TrTextProps = {
@@ -14,56 +15,47 @@ export type TrTextProps = {
   testID?: string;
 };
 
-type LookupState = { status: 'pending' } | { status: 'done'; text: string } | { status: 'failed' };
+const ENGLISH: ShownText = { status: 'english' };
 
-const PENDING: LookupState = { status: 'pending' };
-const FAILED: LookupState = { status: 'failed' };
+function same(a: ShownText, b: ShownText): boolean {
+  return a.status === b.status && (a.status !== 'done' || (b.status === 'done' && a.text === b.text));
+}
 
 /**
- * One lookup of one render, observable by the view that shows it. A text whose translation this
- * run has already read from the cache, for the selected language, is settled from the start and
- * asks nothing, so a card coming back into view shows its title at once instead of "..."; one
- * whose lookup is still on its way for another view shares that lookup's answer.
+ * One lookup of one render, observable by the view that shows it. It starts from what the text
+ * shows now (at once with English selected, or when this run has read its record), and follows
+ * the text's entry on the screen's board while the view is on screen.
  */
 class Lookup {
-  private readonly _state: ObservableStore<LookupState>;
-  private _scheduled = false;
+  private readonly _state: ObservableStore<ShownText>;
+  /** The language read once, at this render: a change of language builds every page anew. */
+  private readonly _code: string | undefined;
 
   constructor(private readonly _text: string) {
-    const known = recallTranslation(_text);
-    this._state = new ObservableStore<LookupState>(known === undefined ? PENDING : { status: 'done', text: known });
-  }
-
-  get store(): ObservableStore<LookupState> {
-    return this._state;
-  }
-
-  /**
-   * Starts the lookup once the frame now being drawn is on screen, so that a keystroke's new rows
-   * paint before their queries and requests begin. Once per lookup, however often it is asked.
-   */
-  startAfterFrame(): void {
-    if (this._scheduled || this._state.get().status !== 'pending') return;
-    this._scheduled = true;
-    requestAnimationFrame(() => setTimeout(() => this._start(), 0));
-  }
-
-  private _start(): void {
-    // The text may have been read for another view since this one was drawn.
-    const known = recallTranslation(this._text);
-    if (known !== undefined) {
-      this._settle({ status: 'done', text: known });
-      return;
-    }
-    translateForView(this._text).then(
-      (translated) => this._settle({ status: 'done', text: translated }),
-      // The lookup already logged what its design asks for; the view only falls back to English.
-      () => this._settle(FAILED),
+    this._code = selectedCodeNow();
+    const board = screenTranslations();
+    this._state = new ObservableStore<ShownText>(
+      this._code !== undefined && board ? board.peek(this._code, _text) : PENDING,
     );
   }
 
-  private _settle(state: LookupState): void {
-    this._state.set(state);
+  get store(): ObservableStore<ShownText> {
+    return this._state;
+  }
+
+  /** Puts the text on screen; the returned function takes it off. */
+  show(): () => void {
+    const board = screenTranslations();
+    // No cache service or no readable preference: the lookup cannot run, and English shows.
+    if (this._code === undefined || !board) {
+      this._settle(ENGLISH);
+      return () => undefined;
+    }
+    return board.show(this._code, this._text, (shown) => this._settle(shown));
+  }
+
+  private _settle(state: ShownText): void {
+    if (!same(this._state.get(), state)) this._state.set(state);
   }
 }
 
@@ -73,9 +65,9 @@ class Lookup {
  */
 function TrTextLookup({ lookup, text, style, maxLines, textAlign, testID }: TrTextProps & { lookup: Lookup }) {
   const state = useObservable(lookup.store);
-  useEffect(() => lookup.startAfterFrame(), [lookup]);
+  useEffect(() => lookup.show(), [lookup]);
   if (state.status === 'pending') return <Text testID={testID}>...</Text>;
-  if (state.status === 'failed') return <Text testID={testID}>{text}</Text>;
+  if (state.status === 'english') return <Text testID={testID}>{text}</Text>;
   return (
     <Text style={[style, textAlign ? { textAlign } : null]} numberOfLines={maxLines} testID={testID}>
       {state.text}
@@ -86,6 +78,8 @@ function TrTextLookup({ lookup, text, style, maxLines, textAlign, testID }: TrTe
 /**
  * Shows an English text in the selected language. Every render starts a new lookup, which reads
  * the selected language again; the answer updates only the inner view, so it starts no further one.
+ * While a text waits for its translation it shows "...", and English once the display deadline
+ * has passed; the translation replaces either as soon as it exists.
  * A parent that renders again with the same text and styling does not render this view again: a
  * list that changes around a row (a search keystroke) would otherwise send every visible row back
  * to the placeholder and through the database for the text it already shows. A language change

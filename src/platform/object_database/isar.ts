@@ -71,7 +71,10 @@ function quote(identifier: string): string {
   return `"${identifier.replace(/"/g, '""')}"`;
 }
 
-export type FilterCondition = { property: string; value: string; caseSensitive: boolean };
+/** A property equal to `value`, or to any of `values`. */
+export type FilterCondition =
+  | { property: string; value: string; caseSensitive: boolean }
+  | { property: string; values: readonly string[]; caseSensitive: boolean };
 
 export class QueryBuilder<T> {
   constructor(
@@ -226,10 +229,19 @@ export class IsarCollection<T> {
 
   private where(conditions: readonly FilterCondition[]): { where: string; params: SqlValue[] } {
     if (conditions.length === 0) return { where: '', params: [] };
-    const clauses = conditions.map(({ property, caseSensitive }) =>
-      caseSensitive ? `${quote(property)} = ?` : `${quote(property)} = ? COLLATE NOCASE`,
-    );
-    return { where: ` WHERE ${clauses.join(' AND ')}`, params: conditions.map(({ value }) => value) };
+    const params: SqlValue[] = [];
+    const clauses = conditions.map((condition) => {
+      const collate = condition.caseSensitive ? '' : ' COLLATE NOCASE';
+      if ('value' in condition) {
+        params.push(condition.value);
+        return `${quote(condition.property)}${collate} = ?`;
+      }
+      // An empty list matches nothing, as `IN ()` would if SQLite took it.
+      if (condition.values.length === 0) return '0';
+      params.push(...condition.values);
+      return `${quote(condition.property)}${collate} IN (${condition.values.map(() => '?').join(', ')})`;
+    });
+    return { where: ` WHERE ${clauses.join(' AND ')}`, params };
   }
 
   private reader(row: Row): IsarReader {

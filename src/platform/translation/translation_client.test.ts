@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { EMPTY_QUERY_ANSWER, FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
+import { looksBlank } from '@/shared/blank_text';
+
 import { parseTranslationAnswer, TranslationClient, TranslationError } from './translation_client';
 
 withNodeFetch();
@@ -22,6 +24,20 @@ describe('parseTranslationAnswer', () => {
       ],
       'Hola mundo',
     ],
+    [
+      'the segments around a transliteration row',
+      [
+        [
+          ['வணக்கம்', 'hello', null, null, 10],
+          [null, null, 'vaṇakkam'],
+          [' உலகம்', ' world'],
+        ],
+        null,
+        'en',
+      ],
+      'வணக்கம் உலகம்',
+    ],
+    ['a good segment before a row without text', [[['a', 'b'], [null]]], 'a'],
   ])('reads %s', (_case, answer, expected) => {
     expect(parseTranslationAnswer(answer, 'hello world')).toBe(expected);
   });
@@ -38,14 +54,18 @@ describe('parseTranslationAnswer', () => {
     ['an empty list', []],
     ['no segment list', [null]],
     ['an empty segment list', [[]]],
-    ['a segment without text', [[[null, 'x']]]],
+    ['only a row without text', [[[null, 'x']]]],
+    ['only a transliteration row', [[[null, null, 'vaṇakkam']]]],
     ['a number as a segment', [[3]]],
     ['a number as segment text', [[[3, 'x']]]],
-    ['a later bad segment', [[['a', 'b'], [null]]]],
     ['a string at the top', 'Hola'],
     ['the object form', { sentences: [{ trans: 'Hola' }] }],
     ['null', null],
     ['a blank translation of a text that is not blank', [[[' \n', 'hello']]]],
+    ['zero-width spaces', [[['\u200B\u200B', 'hello']]]],
+    ['a word joiner', [[['\u2060', 'hello']]]],
+    ['braille blanks', [[['\u2800\u2800\u2800', 'hello']]]],
+    ['a Hangul filler between spaces', [[[' \u3164 ', 'hello']]]],
   ])('refuses %s', (_case, answer) => {
     expect(() => parseTranslationAnswer(answer, 'hello')).toThrow(TranslationError);
   });
@@ -55,7 +75,7 @@ describe('parseTranslationAnswer', () => {
     fc.assert(
       fc.property(fc.array(segment, { minLength: 1, maxLength: 5 }), fc.jsonValue(), (segments, tail) => {
         const joined = segments.map(([text]) => text).join('');
-        fc.pre(joined.trim() !== '');
+        fc.pre(!looksBlank(joined));
         expect(parseTranslationAnswer([segments, tail], 'hello')).toBe(joined);
       }),
     );
@@ -99,7 +119,7 @@ describe('TranslationClient', () => {
     ]);
   });
 
-  it.each([429, 503, 'offline', 'html', 'empty', 'blank', 'latin1'] as const)(
+  it.each([429, 503, 'offline', 'html', 'empty', 'blank', 'latin1', 'huge'] as const)(
     'fails with its own error when the endpoint answers %s',
     async (mode) => {
       server.mode = mode;

@@ -1,5 +1,9 @@
 import { appSettings } from '@/shared/app_settings';
+import { looksBlank } from '@/shared/blank_text';
 import { decodeUtf8 } from '@/shared/utf8';
+
+import type { RequestPriority, TranslationQueue } from './translation_queue';
+import type { TranslationQueues } from './translation_queues';
 
 /** Any trouble with a translation request: no network, a refusal, an answer we cannot read. */
 export class TranslationError extends Error {
@@ -14,6 +18,9 @@ export type Translation = { text: string };
 /** A request that stops answering must not hold its text's lookup open for ever. */
 export const TRANSLATION_TIME_LIMIT_MS = 30_000;
 
+/** No label needs more: a larger answer is a fault of the endpoint or of the network. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+
 function isBlank(text: string): boolean {
   return text.trim() === '';
 }
@@ -21,51 +28,77 @@ function isBlank(text: string): boolean {
 /**
  * Reads the endpoint's answer to `query`: a list whose first element lists segments, each segment
  * a list whose first element is that segment's translated text. Later segments carry their own
- * leading space, so they are joined as they are. Anything else is refused.
+ * leading space, so they are joined as they are. A row without a translated text (the
+ * transliteration row `[null,null,"…"]` the endpoint adds for some texts) is no segment and is
+ * skipped; an answer with no segment at all is refused.
  *
  * For a blank query the endpoint lists no segments at all (`[null,null,"en",…]`): that answer is
  * the query itself, so a blank text is cached like any other and costs nothing once stored. A
- * blank translation of a text that is not blank is refused: stored, it would blank the label for good.
+ * translation that shows nothing to a reader (only spaces, format characters or blank-looking
+ * letters) of a text that is not blank is refused: stored, it would blank the label for good.
  */
 export function parseTranslationAnswer(answer: unknown, query: string): string {
   if (!Array.isArray(answer)) throw new TranslationError('The answer is not a list.');
   const segments: unknown = answer[0];
   if (isBlank(query) && (segments === null || (Array.isArray(segments) && segments.length === 0))) return query;
-  if (!Array.isArray(segments) || segments.length === 0) throw new TranslationError('The answer has no segments.');
+  if (!Array.isArray(segments)) throw new TranslationError('The answer has no segments.');
   let text = '';
+  let found = 0;
   for (const segment of segments) {
     const translated: unknown = Array.isArray(segment) ? segment[0] : undefined;
-    if (typeof translated !== 'string') throw new TranslationError('A segment of the answer has no text.');
+    if (typeof translated !== 'string') continue;
     text += translated;
+    found += 1;
   }
-  if (isBlank(text) && !isBlank(query)) throw new TranslationError('The answer is blank for a text that is not.');
+  if (found === 0) throw new TranslationError('The answer has no segment with a text.');
+  if (looksBlank(text) && !looksBlank(query)) throw new TranslationError('The answer is blank for a text that is not.');
   return text;
 }
 
-export type TranslationClientOptions = { baseUrl?: string; timeLimitMs?: number };
+export type TranslationClientOptions = {
+  baseUrl?: string;
+  timeLimitMs?: number;
+  /** The process's queues per host; without them every request goes out at once. */
+  queues?: TranslationQueues;
+};
 
 export type TranslateRequest = {
   from?: string;
   to: string;
-  /** This request's own limit, in place of the client's: a text on screen cannot wait long. */
+  /** This request's own limit, in place of the client's; it runs from when the request is sent. */
   timeLimitMs?: number;
+  /** Its place in the host's queue: display requests go before the background runs. */
+  priority?: RequestPriority;
+  /** Asked when its turn comes: a request no longer wanted is dropped unsent. */
+  wanted?: () => boolean;
 };
 
 /** A client of the public web translation endpoint, English source only. */
 export class TranslationClient {
   private readonly _baseUrl: string;
   private readonly _timeLimitMs: number;
+  private readonly _queue: TranslationQueue | undefined;
 
   constructor({
     baseUrl = appSettings.translateBaseUrl,
     timeLimitMs = TRANSLATION_TIME_LIMIT_MS,
+    queues,
   }: TranslationClientOptions = {}) {
     this._baseUrl = baseUrl.replace(/\/+$/, '');
     this._timeLimitMs = timeLimitMs;
+    this._queue = queues?.forUrl(this._baseUrl);
   }
 
-  /** Translates `text` from `from` into `to`; fails with `TranslationError` on any trouble. */
-  async translate(
+  /**
+   * Translates `text` from `from` into `to`; fails with `TranslationError` on any trouble, and
+   * with `RequestWithdrawnError` when the request was dropped from the queue unsent.
+   */
+  translate(text: string, request: TranslateRequest): Promise<Translation> {
+    if (!this._queue) return this._send(text, request);
+    return this._queue.schedule(request.priority ?? 'display', () => this._send(text, request), request.wanted);
+  }
+
+  private async _send(
     text: string,
     { from = 'en', to, timeLimitMs = this._timeLimitMs }: TranslateRequest,
   ): Promise<Translation> {
@@ -76,15 +109,23 @@ export class TranslationClient {
     try {
       // The limit covers the whole exchange, body included: a body that stops arriving counts too.
       const response = await fetch(`${this._baseUrl}/translate_a/single?${query}`, { signal: controller.signal });
-      bytes = await response.arrayBuffer();
       // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
       if (response.status !== 200) throw new TranslationError(`The endpoint answered ${response.status}.`);
+      if (Number(response.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) {
+        throw new TranslationError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes.`);
+      }
+      bytes = await response.arrayBuffer();
+      if (bytes.byteLength > MAX_ANSWER_BYTES) {
+        throw new TranslationError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes.`);
+      }
     } catch (error) {
       if (error instanceof TranslationError) throw error;
       const reason = controller.signal.aborted ? `no answer within ${timeLimitMs} ms` : String(error);
       throw new TranslationError(`The request failed: ${reason}`, { cause: error });
     } finally {
       clearTimeout(timer);
+      // An answer refused unread (a refusal, or one too large) must not keep its connection busy.
+      controller.abort();
     }
     let answer: unknown;
     try {

@@ -8,7 +8,9 @@ import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
 
-import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';
+import { preferenceStore } from '@/platform/preferences/preference_store';
+
+import { DISPLAY_DEADLINE_MS, LocaleRepository, recallTranslation } from './locale_repository';
 
 withNodeFetch();
 
@@ -139,6 +141,7 @@ describe('LocaleRepository', () => {
     ['lacks the selected code', '{"en":"Hello"}'],
     ['holds a number for it', '{"ta":123}'],
     ['holds a blank text for it', '{"ta":" "}'],
+    ['holds only invisible characters for it', '{"ta":"\\u200b\\u2060\\u2800\\u3164"}'],
   ])('treats a record that %s as a miss and replaces it once all eight are fetched', async (_case, localeMap) => {
     await new LocaleRepository().setLocale('ta');
     await store('Hello', localeMap);
@@ -188,6 +191,32 @@ describe('LocaleRepository', () => {
       expect.stringMatching(/^translate isar error - IsarError: query on LocaleModel failed/),
     ]);
     expect(fixture.server.requests).toEqual([]);
+  });
+
+  it('reads what the cache holds for many texts in one pass: the first record of each, unfit ones without a text', async () => {
+    await store('Hello', '{"ta":"first"}');
+    await store('Hello', '{"ta":"second"}');
+    await store('Blank', '{"ta":"\\u200b"}');
+    const many = Array.from({ length: 1200 }, (_, index) => `Text ${index}`);
+    for (const text of many.filter((_, index) => index % 100 === 99)) await store(text, `{"ta":"ta-${text}"}`);
+    const found = await new LocaleRepository().storedTranslations(
+      fixture.service,
+      ['Hello', 'Blank', 'hello', ...many],
+      'ta',
+    );
+    expect(found.get('Hello')?.translation).toBe('first');
+    expect(found.get('Blank')).toEqual({ id: expect.any(Number), translation: undefined });
+    expect(found.has('hello')).toBe(false);
+    expect([...found.keys()].filter((text) => text.startsWith('Text '))).toHaveLength(12);
+    expect(found.get('Text 1199')?.translation).toBe('ta-Text 1199');
+  });
+
+  it('recalls at once what a text shows: itself in English, else what this run has read', async () => {
+    expect(recallTranslation('Hello')).toBe('Hello');
+    preferenceStore.setString('locale', 'ta');
+    expect(recallTranslation('Hello')).toBeUndefined();
+    fixture.service.translations.remember('ta', 'Hello', 'ta-Hello');
+    expect(recallTranslation('Hello')).toBe('ta-Hello');
   });
 
   describe('while the database opens', () => {

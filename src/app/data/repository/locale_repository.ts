@@ -2,7 +2,7 @@ import { LocalProvider } from '@/app/data/provider/local_provider';
 import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/locale_mixin';
 import { type TextTranslateMixin, translateAll, translateOutcome } from '@/app/mixins/text_translate_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
-import { localeModels, sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
+import { localeModels, sourceTextAnyOf, sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import type { Locales } from '@/app/model/locales';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
@@ -11,13 +11,15 @@ import { IsarError } from '@/platform/object_database/isar';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/platform/translation/translation_client';
+import { looksBlank } from '@/shared/blank_text';
 
 /**
  * The stored translation of `text` into `code`, or undefined when the record cannot serve it: a
- * `localeMap` that is not a JSON object, no string for `code`, or a blank one for a text that is
- * not blank. Such a record counts as a miss, so it is fetched again and replaced.
+ * `localeMap` that is not a JSON object, no string for `code`, or one that shows nothing to a
+ * reader for a text that is not blank. Such a record counts as a miss, so it is fetched again and
+ * replaced.
  */
-function storedMember(localeMap: string, code: string, text: string): string | undefined {
+export function storedMember(localeMap: string, code: string, text: string): string | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(localeMap);
@@ -29,8 +31,14 @@ function storedMember(localeMap: string, code: string, text: string): string | u
     ? (decoded as Record<string, unknown>)[code]
     : undefined;
   if (typeof member !== 'string') return undefined;
-  return member.trim() === '' && text.trim() !== '' ? undefined : member;
+  return looksBlank(member) && !looksBlank(text) ? undefined : member;
 }
+
+/** What the cache holds for one text: its record's id, and the translation when it can serve it. */
+export type StoredTranslation = { id: number; translation: string | undefined };
+
+/** Texts per query: well below SQLite's limit on bound values. */
+const TEXTS_PER_QUERY = 500;
 
 /**
  * How long a text on screen waits, from the start of its lookup, for the database to open and for
@@ -67,9 +75,14 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
   readonly translationClient: TranslationClient;
   private readonly _displayDeadlineMs: number;
 
-  /** A new client for every repository, with the client's default settings unless one is given. */
+  /**
+   * A new client for every repository, with the client's default settings unless one is given. Its
+   * requests wait in the process's queue for their host, when the cache service is there.
+   */
   constructor({
-    translationClient = new TranslationClient(),
+    translationClient = new TranslationClient({
+      queues: getIt.isRegistered(IsarService) ? getIt.get(IsarService).translationQueues : undefined,
+    }),
     displayDeadlineMs = DISPLAY_DEADLINE_MS,
   }: LocaleRepositoryOptions = {}) {
     this.translationClient = translationClient;
@@ -134,8 +147,8 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
         service.translations.remember(code, text, stored);
         return stored;
       }
-      this._cacheAllLocales(service, text, code, found?.id);
-      return (await translateOutcome(this, text, code, deadline - Date.now())).text;
+      this.cacheAllLocales(service, text, code, found?.id);
+      return (await translateOutcome(this, text, code, { timeLimitMs: deadline - Date.now() })).text;
     } catch (error) {
       if (!(error instanceof IsarError)) throw error;
       Get.log(`translate isar error - ${String(error)}`);
@@ -144,15 +157,46 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
   }
 
   /**
+   * What the open cache holds for each of `texts` in `code`, read in one query (a few for very many
+   * texts); a text with no record is absent. Fails with the database's error type.
+   */
+  async storedTranslations(
+    service: IsarService,
+    texts: readonly string[],
+    code: string,
+  ): Promise<Map<string, StoredTranslation>> {
+    const found = new Map<string, StoredTranslation>();
+    for (let start = 0; start < texts.length; start += TEXTS_PER_QUERY) {
+      const chunk = texts.slice(start, start + TEXTS_PER_QUERY);
+      // In id order, so the first record of a text stored twice is the one that counts.
+      for (const record of await sourceTextAnyOf(service.localeModels.filter(), chunk).findAll()) {
+        if (found.has(record.sourceText)) continue;
+        found.set(record.sourceText, {
+          id: record.id,
+          translation: storedMember(record.localeMap, code, record.sourceText),
+        });
+      }
+    }
+    return found;
+  }
+
+  /**
    * Stores the eight translations of `text` as its one record, but only when every request
    * succeeded: a language stored as English would never be asked for again. The record found
    * unfit (`replacing`) is replaced, so the text keeps one record. Nobody waits for this; when
-   * it stores nothing, the next display of the text tries again.
+   * it stores nothing, the next display of the text tries again. A run whose first request is not
+   * `wanted` when its turn comes is dropped; one that has started finishes.
    */
-  private _cacheAllLocales(service: IsarService, text: string, code: string, replacing: number | undefined): void {
+  cacheAllLocales(
+    service: IsarService,
+    text: string,
+    code: string,
+    replacing: number | undefined,
+    wanted?: () => boolean,
+  ): void {
     // A run for this text already on its way stores the same record; a second one only costs requests.
     if (!service.translations.beginRun(text)) return;
-    translateAll(this, text)
+    translateAll(this, text, wanted)
       .then(async ({ localeMap, complete }) => {
         if (!complete) return;
         const record = new LocaleModel();
@@ -164,14 +208,14 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
         if (stored !== undefined) service.translations.remember(code, text, stored);
       })
       .catch(() => {
-        // A failed store only costs a new run at the next display, which finds no record.
+        // A failed store, or a run dropped unstarted, only costs a new run at the next display.
       })
       .finally(() => service.translations.endRun(text));
   }
 }
 
 /** The code selected now, or undefined when the store cannot be read (a lookup then meets it). */
-function selectedCodeNow(): string | undefined {
+export function selectedCodeNow(): string | undefined {
   try {
     return codeOrEnglish(preferenceStore.getString(LOCALE_KEY) ?? '');
   } catch {
@@ -180,23 +224,15 @@ function selectedCodeNow(): string | undefined {
 }
 
 /**
- * The translation of `text` into the selected language that a lookup of this run has already read
- * from the cache, or stored there, else undefined. The preference is read at once, as the store
- * answers synchronously; nothing is queried.
+ * What `text` shows now in the selected language, when that is known without waiting: the text
+ * itself with English selected; else its translation as this run has read it from the cache,
+ * stored it there, or received it for a view on screen. Undefined while it is being looked up,
+ * and while a view shows the English text in its place. The preference is read at once, as the
+ * store answers synchronously; nothing is queried.
  */
 export function recallTranslation(text: string): string | undefined {
   const code = selectedCodeNow();
+  if (code === 'en') return text;
   if (code === undefined || !getIt.isRegistered(IsarService)) return undefined;
-  return getIt.get(IsarService).translations.get(code, text);
-}
-
-/**
- * `translateText` for a text on screen: a lookup of the same text and language still on its way is
- * joined rather than started again, so a text shown twice, or shown again before its record is
- * stored, costs one lookup and one run.
- */
-export function translateForView(text: string): Promise<string> {
-  const code = selectedCodeNow();
-  if (code === undefined || !getIt.isRegistered(IsarService)) return new LocaleRepository().translateText(text);
-  return getIt.get(IsarService).translations.join(code, text, () => new LocaleRepository().translateText(text));
+  return getIt.get(IsarService).translations.recall(code, text);
 }

@@ -85,3 +85,11 @@ export function localeModels(isar: Isar): IsarCollection<LocaleModel> {
 export function sourceTextEqualTo(query: QueryBuilder<LocaleModel>, value: string): QueryBuilder<LocaleModel> {
   return query.addFilterCondition({ property: 'sourceText', value, caseSensitive: true });
 }
+
+/** The records whose `sourceText` equals any of `values`, compared case-sensitively. */
+export function sourceTextAnyOf(
+  query: QueryBuilder<LocaleModel>,
+  values: readonly string[],
+): QueryBuilder<LocaleModel> {
+  return query.addFilterCondition({ property: 'sourceText', values, caseSensitive: true });
+}
