@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocaleRepository, translateForView } from '@/app/data/repository/locale_repository';
+import { LocaleRepository, selectedCodeNow } from '@/app/data/repository/locale_repository';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { pageShell } from '@/platform/page_shell/page_shell';
@@ -15,7 +15,8 @@ const NOTICE_TEXT = 'You are offline. These links were saved on';
  */
 export function usePreparedSavedLinksNotice(liveLinksShown: boolean): void {
   useEffect(() => {
-    if (liveLinksShown && pageShell.keepsOfflineCopies()) void translateForView(NOTICE_TEXT).catch(() => undefined);
+    if (!liveLinksShown || !pageShell.keepsOfflineCopies() || selectedCodeNow() === 'en') return;
+    void new LocaleRepository().translateText(NOTICE_TEXT).catch(() => undefined);
   }, [liveLinksShown]);
 }
 
@@ -35,16 +36,7 @@ export function savedTimeText(savedAt: number, code: string): string {
  * so that each saving time does not become a text of its own to translate.
  */
 export function SavedLinksNotice({ savedAt }: { savedAt: number }) {
-  const [code, setCode] = useState('en');
-  useEffect(() => {
-    let current = true;
-    void new LocaleRepository().getSelectedLocale().then((selected) => {
-      if (current) setCode(selected);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const code = selectedCodeNow() ?? 'en';
 
   return (
     <View style={styles.notice} testID="links.saved_notice" accessibilityRole="summary">
