@@ -15,6 +15,7 @@ import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
+import { showSelectedPageLanguage } from '@/app/utils/page_language';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
@@ -80,7 +81,8 @@ export async function main(): Promise<void> {
   // 7. Services and the database: not awaited, the first pages appear while it opens.
   new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
 
-  // 8. The root view.
+  // 8. The root view, in a page marked with the selected language.
+  void showSelectedPageLanguage();
   rootViewShown.set(true);
   pageShell.registerOfflineWorker();
 }

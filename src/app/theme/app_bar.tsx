@@ -12,13 +12,15 @@ type Props = {
   actions?: ReactNode;
   /** Whether the bar also pads for the status bar. */
   statusBar?: boolean;
+  /** Whether the bar grows with a title of several lines instead of keeping its one-line height. */
+  fitTitle?: boolean;
 };
 
 /** The app bar in the primary colour (Paper's own bar takes the surface colour by default). */
-export function AppBar({ title, onBack, actions, statusBar = true }: Props) {
+export function AppBar({ title, onBack, actions, statusBar = true, fitTitle = false }: Props) {
   const Bar = statusBar ? Appbar.Header : Appbar;
   return (
-    <Bar style={{ backgroundColor: appThemeData.colors.primary }} elevated>
+    <Bar style={[{ backgroundColor: appThemeData.colors.primary }, fitTitle ? fitTitleStyle : null]} elevated>
       {onBack ? (
         <Appbar.BackAction
           onPress={onBack}
@@ -46,3 +48,4 @@ export function AppBarTitle({ text, testID }: { text: string; testID?: string })
 }
 
 const titleStyle = { color: appColors.onPrimary, flex: 1 } as const;
+const fitTitleStyle = { height: 'auto', minHeight: 64, paddingVertical: 4 } as const;

@@ -5,4 +5,6 @@ export const pageShell = {
   hideBootSplash: () => undefined,
   afterFirstPaint: () => Promise.resolve(),
   registerOfflineWorker: () => undefined,
+  // Each text view carries its own language on a phone; there is no page around them.
+  setLanguage: (_code: string) => undefined,
 } satisfies PageShell;

@@ -17,4 +17,8 @@ export const pageShell = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  // Screen readers pick their voice from the page's language, and the browser its fonts and hyphens.
+  setLanguage: (code: string) => {
+    document.documentElement.lang = code;
+  },
 } satisfies PageShell;

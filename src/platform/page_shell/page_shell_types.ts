@@ -6,4 +6,6 @@ export type PageShell = {
   afterFirstPaint(): Promise<void>;
   /** Installs the worker that keeps the app usable on a later visit without a network. */
   registerOfflineWorker(): void;
+  /** Tells assistive technology and the browser which language the page's texts are in. */
+  setLanguage(code: string): void;
 };

@@ -16,9 +16,10 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
-import { checkUrl, type UrlDecision } from '@/shared/url_safety';
+import { checkUrl } from '@/shared/url_safety';
 
 import { webViewScreenScope } from './web_view_screen_controller';
+import { AddressTitleWidget } from './widgets/address_title_widget';
 
 export type WebviewScreenProps = {
   url: string;
@@ -35,19 +36,6 @@ const FULL_BANNER: AdSize = { width: 468, height: 60 };
 
 function logRefused(address: string): void {
   Get.log(`refused url - ${address}`);
-}
-
-/**
- * Where an address leads, as the title bar names it: the host, or the scheme for an address that
- * opens another app. A letter outside ASCII in a host is how a look-alike name passes for the
- * trust's: browsers' parsers write such a name in its `xn--` form, the one on phones leaves it as
- * typed, so any that remain are shown percent-encoded.
- */
-export function addressLabel(decision: UrlDecision): string {
-  if (decision.kind === 'refused') return 'Address not opened';
-  const url = new URL(decision.url);
-  if (decision.kind === 'handoff') return url.protocol.replace(/:$/, '');
-  return url.host.replace(/[^\x21-\x7e]/gu, (letter) => encodeURIComponent(letter));
 }
 
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
@@ -102,27 +90,13 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
       ) : null}
       <AppBar
         statusBar={false}
+        fitTitle
         title={
           openedFromLink ? (
-            <View>
-              {/* The end of a host names its owner, so a long one loses its start, never its end. */}
-              <PaperText
-                variant="titleMedium"
-                testID="web_view.title"
-                style={styles.title}
-                numberOfLines={1}
-                ellipsizeMode="head"
-              >
-                {addressLabel(decision)}
-              </PaperText>
-              {title !== '' ? (
-                <PaperText variant="bodySmall" testID="web_view.subtitle" style={styles.subtitle} numberOfLines={1}>
-                  {title}
-                </PaperText>
-              ) : null}
-            </View>
+            <AddressTitleWidget decision={decision} title={title} />
           ) : (
-            <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={1}>
+            // A title cut short hides what the page is for; two lines hold every title the app gives.
+            <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={2}>
               {title}
             </PaperText>
           )
@@ -186,7 +160,6 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.surface },
   title: { color: appColors.onPrimary },
-  subtitle: { color: appColors.onPrimary },
   notice: {
     backgroundColor: appColors.background,
     borderBottomColor: appColors.divider,
