@@ -7,6 +7,7 @@ import { AppPages } from '@/app/routes/app_router';
 import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
 import { appExit } from '@/platform/app_exit/app_exit';
+import { browserHistory } from '@/platform/browser_history/browser_history';
 
 import {
   bottomNavigationTabs,
@@ -66,7 +67,8 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
   useBackKey('shell', () => {
     if (AppPages.router.canPop()) return false;
     void controller.onWillPop().then((leave) => {
-      if (leave) appExit.exitApp();
+      // A browser tab that a script did not open stays open: the app is left as back would leave it.
+      if (leave && !appExit.exitApp()) browserHistory.leave();
     });
     return true;
   });
