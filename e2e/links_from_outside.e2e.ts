@@ -156,6 +156,19 @@ async function seen(page: Page, testID: string): Promise<Seen> {
 }
 
 describe.each([320, 360])('a hostile host at %i px', (width) => {
+  it("a card's long title wraps instead of being cut", async () => {
+    const { page, context } = await open('/pvk_links');
+    await page.setViewportSize({ width, height: 740 });
+    await page.getByText('Senior Citizens & Differently Abled Quota', { exact: true }).click();
+    await page.getByTestId('web_view.title').filter({ hasText: 'Senior Citizens' }).waitFor();
+    expect(await seen(page, 'web_view.title')).toEqual({
+      text: 'Senior Citizens & Differently Abled Quota',
+      inside: true,
+      ends: true,
+    });
+    await context.close();
+  });
+
   // "pvk-trυst.example" with a Greek upsilon, as the browser's parser writes it.
   const idnOwner = 'xn--pvk-trst-ofg.example';
   it('the browser writes a look-alike owner as the table has it', async () => {

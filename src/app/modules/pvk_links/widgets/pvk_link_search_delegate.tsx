@@ -98,7 +98,7 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
         />
       </Appbar.Header>
       <View style={styles.body}>
-        {query !== '' && items.length === 0 ? (
+        {query !== '' && items.length === 0 && !controller.isPageLoading ? (
           <View style={styles.empty} accessibilityLiveRegion="polite" testID="links.search.no_match">
             <TrText text="No links match your search." style={styles.emptyText} textAlign="center" />
           </View>
