@@ -26,6 +26,7 @@ import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
 import { AppPages, locationOf } from './app_router';
+import { AppRoutes } from './app_routes';
 import { RouteErrorPage } from './route_error_page';
 import {
   requiredText,
@@ -177,6 +178,7 @@ function WebViewPageRoute({ route }: RootProps<'web_view_page'>) {
         title={appTitle ?? title}
         showAd={showAd === 'true'}
         openedFromLink={appTitle === undefined}
+        leaveTo={AppRoutes.pvkLinks}
       />
     </webViewScreenScope.Scope>
   );

@@ -55,8 +55,8 @@ describe('where an address lands', () => {
     ['/pvk_links', ['shell/pvk_links']],
     // No address carries a picture: the gallery to choose one from.
     ['/set_wallpapers', ['shell/wallpapers']],
-    ['/locale', ['shell/settings', 'locale']],
-    ['/web_view_page?url=https%3A%2F%2Fa.example%2F&title=t&showAd=true', ['shell/pvk_links', 'web_view_page']],
+    ['/locale', ['locale']],
+    ['/web_view_page?url=https%3A%2F%2Fa.example%2F&title=t&showAd=true', ['web_view_page']],
     ['/no/such/page', ['shell/not_found']],
     // Two slashes would name another site when the address is written back.
     ['//pvk_links', ['shell/pvk_links']],

@@ -91,9 +91,8 @@ function inShell(name: string, route?: PartialRoute): PartialRoute {
 }
 
 /**
- * Where an address lands. A full-screen page opens over the shell page it belongs to, so that it
- * has a way back there; the set-wallpaper page needs its picture, which no address carries, so it
- * is the gallery; the language page closes onto the settings.
+ * Where an address lands. The set-wallpaper page needs its picture, which no address carries, so it
+ * is the gallery to pick one from; a page reached again keeps the title the app gave it.
  */
 function landing(state: LandingState, path: string): LandingState {
   const top = state.routes[0];
@@ -101,10 +100,8 @@ function landing(state: LandingState, path: string): LandingState {
   switch (top.name) {
     case 'set_wallpapers':
       return { index: 0, routes: [inShell('wallpapers')] };
-    case 'locale':
-      return { index: 1, routes: [inShell('settings'), top] };
     case 'web_view_page':
-      return { index: 1, routes: [inShell('pvk_links'), withKeptTitle(top, path)] };
+      return { ...state, routes: [withKeptTitle(top, path)] };
     case 'shell': {
       const inner = (top.state as LandingState | undefined)?.routes[0];
       return inner ? { index: 0, routes: [inShell(inner.name, withKeptTitle(inner, path))] } : state;
@@ -226,6 +223,15 @@ export class AppRouter {
 
   pop(): void {
     if (this.canPop()) navigationRef.goBack();
+  }
+
+  /**
+   * Leaves the page on screen: back to the page below it, or, for a page reached from an address
+   * with nothing below it (a link, a reload), on to `fallback`, the page it belongs to.
+   */
+  leave(fallback: AppLocation): void {
+    if (this.canPop()) this.pop();
+    else this.go(fallback);
   }
 
   private _go(name: string, options: OpenOptions | undefined): void {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text as PaperText } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
-import { AppPages } from '@/app/routes/app_router';
+import { AppPages, type AppLocation } from '@/app/routes/app_router';
 import { AppBar } from '@/app/theme/app_bar';
 import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
@@ -30,6 +30,11 @@ export type WebviewScreenProps = {
    * so its title is only a claim: the title bar leads with the host the page really comes from.
    */
   openedFromLink?: boolean;
+  /**
+   * Where leaving goes when no page lies below this one (it was reached from an address): the
+   * page it belongs to. Without it, such a page is a tab of the shell and is never left.
+   */
+  leaveTo?: AppLocation;
 };
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
@@ -39,12 +44,13 @@ function logRefused(address: string): void {
 }
 
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
-export function WebviewScreen({ url, title, showAd, openedFromLink = false }: WebviewScreenProps) {
+export function WebviewScreen({ url, title, showAd, openedFromLink = false, leaveTo }: WebviewScreenProps) {
   const controller = webViewScreenScope.useWatch();
   const decision = useMemo(() => checkUrl(url), [url]);
   const webViewController = useRef<AppWebViewHandle | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
   const canPop = AppPages.router.canPop();
+  const canLeave = canPop || leaveTo !== undefined;
 
   useAfterLayout(() => controller.onAfterLayout());
 
@@ -61,13 +67,15 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
   }, []);
 
   const leaveOrWalkBack = useCallback(async () => {
-    if (await _onBackPressed()) AppPages.router.pop();
-  }, [_onBackPressed]);
+    if (!(await _onBackPressed())) return;
+    if (leaveTo === undefined) AppPages.router.pop();
+    else AppPages.router.leave(leaveTo);
+  }, [_onBackPressed, leaveTo]);
 
   // The system back key needs an answer at once. A page that cannot be popped (the shell's own
   // tab) takes the key only while its web page has history, and leaves the rest to the shell.
   useBackKey('page', () => {
-    if (!webCanGoBack && !AppPages.router.canPop()) return false;
+    if (!webCanGoBack && !AppPages.router.canPop() && leaveTo === undefined) return false;
     void leaveOrWalkBack();
     return true;
   });
@@ -101,7 +109,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
             </PaperText>
           )
         }
-        onBack={canPop ? () => void leaveOrWalkBack() : undefined}
+        onBack={canLeave ? () => void leaveOrWalkBack() : undefined}
         actions={
           <Appbar.Action
             icon="refresh"
