@@ -103,8 +103,9 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false, leav
           openedFromLink ? (
             <AddressTitleWidget decision={decision} title={title} />
           ) : (
-            // A title cut short hides what the page is for; two lines hold every title the app gives.
-            <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={2}>
+            // A title cut short hides what the page is for: it wraps, in the size of the address bar's
+            // owner line, so that the links' titles fit a 320 px screen in two lines (three at most).
+            <PaperText variant="titleMedium" testID="web_view.title" style={styles.title} numberOfLines={3}>
               {title}
             </PaperText>
           )
