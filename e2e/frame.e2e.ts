@@ -68,7 +68,7 @@ async function barIsOnTop(page: Page): Promise<boolean> {
 }
 
 describe('the bottom navigation frame and the splash in the browser', () => {
-  it('"/" plays the zoom, lands on /pvk_links, and the browser\'s back then leaves the app, never to the splash', async () => {
+  it('"/" plays the zoom, lands on /pvk_links, and the browser\'s back asks once, then leaves the app, never to the splash', async () => {
     // An entry before the app, where the browser's back must land.
     const { page, context } = await openApp('/qa/api/v1/pvk/links');
     const entriesBefore = await page.evaluate(() => history.length);
@@ -84,12 +84,15 @@ describe('the bottom navigation frame and the splash in the browser', () => {
     expect(await selectedTabs(page)).toEqual(['tab.links']);
     expect(await page.getByTestId('splash').count()).toBe(0);
 
-    // Tabs replace the shell's entry: the app is one entry of the browser's history.
+    // Tabs replace the shell's entry: the app is its first entry and the guard above it.
     await tapTab(page, 'tab.settings', '/settings');
     await tapTab(page, 'tab.ringtones', '/ringtones');
-    expect(await page.evaluate(() => history.length)).toBe(entriesBefore + 1);
-    await page.goBack();
-    expect(pathOf(page)).toBe('/qa/api/v1/pvk/links');
+    expect(await page.evaluate(() => history.length)).toBe(entriesBefore + 2);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByText('Press Again to Exit').waitFor();
+    expect(pathOf(page)).toBe('/ringtones');
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForURL((url) => url.pathname === '/qa/api/v1/pvk/links');
     await context.close();
   });
 

@@ -80,6 +80,7 @@ describe('changing the language in the browser', () => {
   it('shows the settings page with the build version, its titles in Tamil and the credit line as written', async () => {
     const { page, context } = await openSettings({ locale: 'ta' });
     await page.getByText('ta:Settings', { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
     await page.getByText('ta:Change Language', { exact: true }).waitFor();
     await page.getByText('ta:Share this App', { exact: true }).waitFor();
     await page.getByTestId('settings.version').waitFor();
@@ -94,6 +95,7 @@ describe('changing the language in the browser', () => {
     await page.waitForURL('**/locale');
     await page.getByTestId('locale.title').waitFor();
     expect(await selectedCodes(page)).toEqual(['en']);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     for (const name of ['English', 'தமிழ்', 'മലയാളം', 'తెలుగు', 'ಕನ್ನಡ', 'हिंदी', 'मराठी', 'বাংলা']) {
       await page.getByText(name, { exact: true }).waitFor();
     }
@@ -101,6 +103,8 @@ describe('changing the language in the browser', () => {
     await page.getByTestId('locale.row.ta').click();
     await expectBackThroughSplash(page, 'ta');
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('ta');
+    // Screen readers take their voice from the page's language.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta');
     await context.close();
   });
 

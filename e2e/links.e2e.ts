@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, fakeTranslation, openApp, untilTranslationsSettle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -70,9 +70,12 @@ describe('the links page in the browser', () => {
     expect(await list.getByText('Sevas', { exact: true }).count()).toBe(0);
     expect(await list.getByText('Seva Draw Results').count()).toBe(0);
 
+    // The keyboard's search key keeps the matches.
     await input.press('Enter');
-    await page.getByTestId('links.search.results').waitFor();
-    expect(await page.getByTestId(/^links\.search\.card\./).count()).toBe(0);
+    await page.waitForTimeout(300);
+    for (const title of ['Daily Sevas', 'Seva Draw Registration', 'Volunteer Seva']) {
+      expect(await list.getByText(title, { exact: true }).isVisible()).toBe(true);
+    }
 
     await page.getByRole('button', { name: 'Clear' }).click();
     expect(await input.inputValue()).toBe('');
@@ -82,6 +85,37 @@ describe('the links page in the browser', () => {
     expect(await page.getByTestId('links.search.input').inputValue()).toBe('');
     await context.close();
   });
+
+  it.each([320, 412])(
+    'at %i px a Tamil query finds the title its card shows in Tamil, and a query without a match says so',
+    async (width) => {
+      const tamil: Record<string, string> = { 'Daily Sevas': 'தினசரி சேவைகள்' };
+      const { page, context, translateRequests } = await openApp('/pvk_links', {
+        preferences: { locale: 'ta' },
+        translate: (code, text) => (code === 'ta' && tamil[text]) || fakeTranslation(code, text),
+      });
+      await page.setViewportSize({ width, height: 800 });
+      await page.getByText('தினசரி சேவைகள்', { exact: true }).waitFor();
+      // The search reads what the cache holds for each card, stored once all eight languages answered.
+      await untilTranslationsSettle(translateRequests);
+      await page.getByRole('button', { name: 'Search' }).click();
+      const input = page.getByTestId('links.search.input');
+      await input.pressSequentially('சேவை');
+      const list = page.getByTestId('links.search.list');
+      await list.getByText('தினசரி சேவைகள்', { exact: true }).waitFor();
+      await input.press('Enter');
+      await page.waitForTimeout(300);
+      expect(await list.getByText('தினசரி சேவைகள்', { exact: true }).isVisible()).toBe(true);
+      // An English query still finds the same card.
+      await input.fill('daily');
+      await list.getByText('தினசரி சேவைகள்', { exact: true }).waitFor();
+
+      await input.fill('zzzz');
+      await page.getByTestId('links.search.no_match').getByText('ta:No links match your search.').waitFor();
+      expect(await page.getByTestId(/^links\.search\.card\./).count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('opens a card in the web view page with its title as given and the banner slot', async () => {
     const { page, context } = await openApp('/pvk_links');

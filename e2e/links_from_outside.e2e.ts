@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
 
@@ -17,6 +17,11 @@ async function stubSites(context: BrowserContext): Promise<void> {
   );
 }
 
+/** The whole-host line, without the direction marks that keep its dots in place. */
+async function hostText(page: Page): Promise<string> {
+  return ((await page.getByTestId('web_view.host').textContent()) ?? '').replace(/\u200e/g, '');
+}
+
 async function open(path: string): Promise<AppSession> {
   const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
   await stubSites(context);
@@ -25,8 +30,8 @@ async function open(path: string): Promise<AppSession> {
 
 describe('a web view page opened from a link someone sent', () => {
   it.each<[string, string, string, boolean]>([
-    ['another site', 'https://pay.other-site.example/checkout', 'pay.other-site.example', true],
-    ["the trust's own site", 'https://booking.pvk-trust.example/sevas', 'booking.pvk-trust.example', true],
+    ['another site', 'https://pay.other-site.example/checkout', 'other-site.example', true],
+    ["the trust's own site", 'https://booking.pvk-trust.example/sevas', 'pvk-trust.example', true],
     ['a script address', 'javascript:alert(document.cookie)', 'Address not opened', false],
     [
       'a trusted name before "@"',
@@ -40,10 +45,10 @@ describe('a web view page opened from a link someone sent', () => {
       'Address not opened',
       false,
     ],
-  ])('%s: the title bar names where it goes', async (_name, url, shown, framed) => {
+  ])('%s: the title bar names who owns where it goes', async (_name, url, owner, framed) => {
     const { page, context } = await open(crafted(url));
     await page.getByTestId('web_view.title').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe(shown);
+    expect(await page.getByTestId('web_view.title').textContent()).toBe(owner);
     expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
     await page
       .getByTestId('web_view.from_link')
@@ -56,25 +61,28 @@ describe('a web view page opened from a link someone sent', () => {
 
   it('a name the parser encodes shows encoded, so a look-alike of the trust cannot hide', async () => {
     const { page, context } = await open(crafted('https://b\u043eoking.pvk-trust.example/'));
-    await page.getByTestId('web_view.title').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe('xn--boking-wqf.pvk-trust.example');
+    await page.getByTestId('web_view.host').waitFor();
+    expect(await hostText(page)).toBe('xn--boking-wqf.pvk-trust.example');
     await context.close();
   });
 
-  it("a card's page keeps the link's title; the same page after a reload shows its host", async () => {
+  it("a card's page keeps the link's title, also after a reload", async () => {
     const { page, context } = await open('/pvk_links');
     await page.locator('[data-testid^="links.card."]').first().click();
     await page.waitForURL((url) => url.pathname === '/web_view_page');
     const title = new URL(page.url()).searchParams.get('title') ?? '';
-    const host = new URL(new URL(page.url()).searchParams.get('url') ?? '').host;
     await page.getByTestId('web_view.title').waitFor();
     expect(await page.getByTestId('web_view.title').textContent()).toBe(title);
     expect(await page.getByTestId('web_view.from_link').count()).toBe(0);
 
     await page.reload();
-    await page.getByTestId('web_view.from_link').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe(host);
-    expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(title);
+    await page.getByTestId('web_view.title').filter({ hasText: title }).waitFor();
+    expect(await page.getByTestId('web_view.from_link').count()).toBe(0);
+    // The same address typed into another tab is an address like any other.
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await other.getByTestId('web_view.from_link').waitFor();
+    expect(await other.getByTestId('web_view.subtitle').textContent()).toBe(title);
     await context.close();
   });
 
@@ -83,7 +91,8 @@ describe('a web view page opened from a link someone sent', () => {
       `${crafted('https://pay.other-site.example/')}&app_title=${encodeURIComponent(claimed)}`,
     );
     await page.getByTestId('web_view.from_link').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe('pay.other-site.example');
+    expect(await page.getByTestId('web_view.title').textContent()).toBe('other-site.example');
+    expect(await hostText(page)).toBe('pay.other-site.example');
     expect(new URL(page.url()).origin).toBe(baseUrl);
     await context.close();
   });
@@ -98,6 +107,97 @@ describe('a web view page opened from a link someone sent', () => {
     for (const wrong of ['/qa/api/v1/pvk/links/', '/QA/API/V1/PVK/LINKS']) {
       const response = await page.goto(`${baseUrl}${wrong}`);
       expect(response?.status()).toBe(404);
+    }
+    await context.close();
+  });
+});
+
+type Seen = { text: string; inside: boolean; ends: boolean };
+
+/**
+ * What a pilgrim can see of an element's text: whether every line of it lies inside the element,
+ * inside each ancestor that clips, and inside the screen; and whether its last letter does (the
+ * end of a host names its owner).
+ */
+async function seen(page: Page, testID: string): Promise<Seen> {
+  return page.getByTestId(testID).evaluate((element) => {
+    const within = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 1 &&
+      inner.right <= outer.right + 1 &&
+      inner.top >= outer.top - 1 &&
+      inner.bottom <= outer.bottom + 1;
+    const boxes: DOMRect[] = [element.getBoundingClientRect(), new DOMRect(0, 0, innerWidth, innerHeight)];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') boxes.push(node.getBoundingClientRect());
+    }
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = Array.from(range.getClientRects());
+    const text = element.textContent ?? '';
+    const last = document.createRange();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let node: Node | null = null;
+    for (let next = walker.nextNode(); next; next = walker.nextNode()) node = next;
+    const content = node?.textContent ?? '';
+    // The last letter that is not a direction mark.
+    const end = content.replace(/\u200e+$/, '').length;
+    last.setStart(node!, Math.max(0, end - 1));
+    last.setEnd(node!, end);
+    const endBox = last.getBoundingClientRect();
+    return {
+      text: text.replace(/\u200e/g, ''),
+      inside:
+        element.scrollWidth <= element.clientWidth + 1 &&
+        lines.every((line) => boxes.every((box) => within(line, box))),
+      ends: boxes.every((box) => within(endBox, box)),
+    };
+  });
+}
+
+describe.each([320, 360])('a hostile host at %i px', (width) => {
+  it("a card's long title wraps instead of being cut", async () => {
+    const { page, context } = await open('/pvk_links');
+    await page.setViewportSize({ width, height: 740 });
+    await page.getByText('Senior Citizens & Differently Abled Quota', { exact: true }).click();
+    await page.getByTestId('web_view.title').filter({ hasText: 'Senior Citizens' }).waitFor();
+    expect(await seen(page, 'web_view.title')).toEqual({
+      text: 'Senior Citizens & Differently Abled Quota',
+      inside: true,
+      ends: true,
+    });
+    await context.close();
+  });
+
+  // "pvk-trυst.example" with a Greek upsilon, as the browser's parser writes it.
+  const idnOwner = 'xn--pvk-trst-ofg.example';
+  it('the browser writes a look-alike owner as the table has it', async () => {
+    const { page, context } = await open(crafted('https://booking.pvk-tr\u03c5st.example/'));
+    await page.getByTestId('web_view.title').filter({ hasText: idnOwner }).waitFor();
+    await context.close();
+  });
+  it.each<[string, string, string]>([
+    ['a long chain of subdomains', 'booking.pvk-trust.example.secure-login-verify.evil.example', 'evil.example'],
+    [
+      'a deeper chain',
+      'a.b.c.d.e.f.g.h.i.j.k.l.m.n.o.p.booking.pvk-trust.example.payment.gateway.evil.example',
+      'evil.example',
+    ],
+    ['a look-alike owner', `booking.pvk-trust.example.${idnOwner}`, idnOwner],
+    ['an owner of 63 letters', `pay.${'x'.repeat(63)}.example`, `${'x'.repeat(63)}.example`],
+    ['an IPv6 address', '[2001:db8:85a3::8a2e:370:7334]', '[2001:db8:85a3::8a2e:370:7334]'],
+    ['a trailing dot', 'booking.pvk-trust.example.evil.example.', 'evil.example'],
+  ])('%s: the owner shows whole and first, the whole host keeps its end', async (_name, host, owner) => {
+    const { page, context } = await open(crafted(`https://${host}/pay`));
+    await page.setViewportSize({ width, height: 740 });
+    await page.getByTestId('web_view.title').waitFor();
+    await page.waitForTimeout(200);
+    const title = await seen(page, 'web_view.title');
+    expect(title).toEqual({ text: owner, inside: true, ends: true });
+    if (host !== owner) {
+      const whole = await seen(page, 'web_view.host');
+      expect(whole.text).toBe(host);
+      expect(whole.ends).toBe(true);
     }
     await context.close();
   });

@@ -38,8 +38,6 @@ describe('routes in the browser', () => {
     '/web_view_page?url=a&url=b&title=t&showAd=true',
     '/web_view_page?title=t&showAd=true',
     '/web_view?url=https%3A%2F%2Fa.example',
-    '/locale',
-    '/set_wallpapers',
   ])('shows the error page for %s', async (path) => {
     const { page, context } = await openApp(path);
     await page.getByTestId('route_error').waitFor();

@@ -67,7 +67,7 @@ describe('the in-app web view page in the browser', () => {
   });
 
   it.each(['JaVa\tScript:alert(1)', 'javascript:alert(1)', ' javascript:alert(1)', '\u0000javascript:alert(1)', ''])(
-    'loads nothing for the deep link address %j, and back returns to where the user came from',
+    'loads nothing for the deep link address %j, and back goes to the links page beneath it',
     async (hostile) => {
       const { page, context } = await openApp('/wallpapers');
       await page.getByTestId('shell').waitFor();
@@ -84,9 +84,10 @@ describe('the in-app web view page in the browser', () => {
       );
       expect(await frameCount(page)).toBe(0);
 
+      // An address opens its page over the home page, which back then shows.
       await page.goBack();
       await page.getByTestId('shell').waitFor();
-      expect(new URL(page.url()).pathname).toBe('/wallpapers');
+      expect(new URL(page.url()).pathname).toBe('/pvk_links');
       expect(dialogs).toEqual([]);
       await context.close();
     },

@@ -8,17 +8,20 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '@/app/routes/app_pages';
-import { linking, navigationRef } from '@/app/routes/app_router';
+import { AppPages, entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
 import { GetItService } from '@/app/services/get_it_service';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
 import { appSession } from '@/app/utils/app_session';
+import { pressBackKey } from '@/app/utils/back_key';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
 import { appToastConfig } from '@/app/utils/app_toast';
+import { showSelectedPageLanguage } from '@/app/utils/page_language';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
+import { browserHistory } from '@/platform/browser_history/browser_history';
 import { cloudServices } from '@/platform/firebase/cloud_services';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
@@ -57,6 +60,18 @@ export function registerBackgroundMessageHandler(): void {
   }
 }
 
+/**
+ * The browser's back button at the app's first entry answers as the system back key does: a
+ * dialog refuses it, the search or a sheet closes, the page walks back, the shell asks for a
+ * second press; else the topmost page is popped. False only when the app may be left.
+ */
+export function onBrowserBack(): boolean {
+  if (pressBackKey()) return true;
+  if (!AppPages.router.canPop()) return false;
+  AppPages.router.pop();
+  return true;
+}
+
 // Whether `main` has reached its last step; until then the native splash stays up.
 const rootViewShown = new ObservableStore(false);
 
@@ -82,7 +97,10 @@ export async function main(): Promise<void> {
   // 7. Services and the database: not awaited, the first pages appear while it opens.
   new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
 
-  // 8. The root view.
+  // 8. The root view, in a page marked with the selected language. The browser's history is taken
+  // in hand before the router's, so that the router's listener comes second.
+  void showSelectedPageLanguage();
+  browserHistory.install({ onBack: onBrowserBack, entryData: entryDataFor });
   rootViewShown.set(true);
   pageShell.registerOfflineWorker();
 }

@@ -13,7 +13,7 @@ import { ringtonesScope } from '@/app/modules/ringtones/ringtones_controller';
 import { SetWallpaperPage } from '@/app/modules/set_wallpaper/set_wallpaper_page';
 import { setWallpaperScope } from '@/app/modules/set_wallpaper/set_wallpaper_controller';
 import { SettingsPage } from '@/app/modules/settings/settings_page';
-import { settingsScope } from '@/app/modules/settings/settings_controller';
+import { onLanguageSelected, settingsScope } from '@/app/modules/settings/settings_controller';
 import { SplashPage } from '@/app/modules/splash/splash_page';
 import { splashScope } from '@/app/modules/splash/splash_controller';
 import { WallpapersPage } from '@/app/modules/wallpapers/wallpapers_page';
@@ -21,9 +21,12 @@ import { wallpapersScope } from '@/app/modules/wallpapers/wallpapers_controller'
 import { WebviewScreen } from '@/app/modules/web_view/webview_screen';
 import { webViewScreenScope } from '@/app/modules/web_view/web_view_screen_controller';
 import { WallpaperModel } from '@/app/model/wallpaper_model';
+import { appColors } from '@/app/theme/app_theme';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
+import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
 import { AppPages, locationOf } from './app_router';
+import { AppRoutes } from './app_routes';
 import { RouteErrorPage } from './route_error_page';
 import {
   requiredText,
@@ -118,6 +121,7 @@ function ShellRoute() {
       {shellRouteNames.map((name) => (
         <ShellStack.Screen key={name} name={name} component={shellPages[name] as ComponentType} />
       ))}
+      <ShellStack.Screen name="not_found" component={NotFoundRoute as ComponentType} />
     </ShellStack.Navigator>
   );
 }
@@ -145,8 +149,10 @@ function SetWallpapersRoute({ route }: RootProps<'set_wallpapers'>) {
 }
 
 function LocaleRoute({ route }: RootProps<'locale'>) {
-  const callback = route.params?.callback;
-  if (typeof callback !== 'function') return <RouteErrorPage location={locationOf(route.name, route.params)} />;
+  // Reached from an address (a reload), the page has no opener in memory: it answers as the
+  // settings page it closes onto would.
+  const given = route.params?.callback;
+  const callback = typeof given === 'function' ? given : onLanguageSelected;
   return (
     <localeScope.Scope>
       <LocalePage onLanguageChanged={callback} />
@@ -172,12 +178,13 @@ function WebViewPageRoute({ route }: RootProps<'web_view_page'>) {
         title={appTitle ?? title}
         showAd={showAd === 'true'}
         openedFromLink={appTitle === undefined}
+        leaveTo={AppRoutes.pvkLinks}
       />
     </webViewScreenScope.Scope>
   );
 }
 
-function NotFoundRoute({ route }: RootProps<'not_found'>) {
+function NotFoundRoute({ route }: RootProps<'not_found'> | ShellProps<'not_found'>) {
   const path = requiredText(route.params?.path);
   return <RouteErrorPage location={path ? `/${path}` : (route.path ?? '/')} />;
 }
@@ -214,6 +221,16 @@ function RootPageLayout({ route, children }: { route: { name: string }; children
   );
 }
 
+/** The pages pushed over the shell. */
+const coveringPages: readonly (keyof RootParamList)[] = ['set_wallpapers', 'locale', 'web_view_page', 'not_found'];
+
+// The browser's stack keeps a page below a see-through one laid out (hidden from assistive
+// technology): the links list keeps its place and width while a web page covers it. The covering
+// page paints its own background (`RootPageLayout`).
+const coveringOptions = platformFlags.keepCoveredPagesLaidOut
+  ? ({ presentation: 'transparentModal' } as const)
+  : undefined;
+
 /** The root stack: the splash, the shell, and the full-screen pages above it. */
 export function AppNavigator() {
   return (
@@ -224,10 +241,15 @@ export function AppNavigator() {
       screenLayout={RootPageLayout}
     >
       {rootScreenNames.map((name) => (
-        <RootStack.Screen key={name} name={name} component={rootPages[name] as ComponentType} />
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={rootPages[name] as ComponentType}
+          options={coveringPages.includes(name) ? coveringOptions : undefined}
+        />
       ))}
     </RootStack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: appColors.background } });

@@ -9,6 +9,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { browserHistory } from '@/platform/browser_history/browser_history';
+import type { EntryData } from '@/platform/browser_history/browser_history_types';
+
 // Navigation for every page. This module imports no page, so a page that navigates does not load
 // the whole app; only `app_pages.tsx` (the navigators) imports pages.
 import { getRouteName, type RouteName, type RoutePath } from './app_routes';
@@ -66,26 +69,82 @@ function pathsOf<N extends string>(names: readonly N[]): Record<N, string> {
   return Object.fromEntries(names.map((name) => [name, name as string])) as Record<N, string>;
 }
 
+type LandingState = PartialState<NavigationState>;
+type PartialRoute = LandingState['routes'][number];
+
+/** Routes whose title the app gives in memory, and keeps with their history entry. */
+const titledRoutes: readonly string[] = ['web_view', 'web_view_page'];
+
+/**
+ * The app's own title of a page that `path` shows again (a reload, a step back after one), read
+ * from the history entry, which an address cannot write: a page the app opened stays its page.
+ */
+function withKeptTitle(route: PartialRoute, path: string): PartialRoute {
+  if (!titledRoutes.includes(route.name)) return route;
+  const kept = browserHistory.currentEntryData();
+  if (kept.path !== path || kept.app_title === undefined) return route;
+  return { ...route, params: { ...route.params, app_title: kept.app_title } };
+}
+
+function inShell(name: string, route?: PartialRoute): PartialRoute {
+  return { name: 'shell', state: { index: 0, routes: [route ?? { name }] } };
+}
+
+/**
+ * Where an address lands. The set-wallpaper page needs its picture, which no address carries, so it
+ * is the gallery to pick one from; a page reached again keeps the title the app gave it.
+ */
+function landing(state: LandingState, path: string): LandingState {
+  const top = state.routes[0];
+  if (!top || state.routes.length !== 1) return state;
+  switch (top.name) {
+    case 'set_wallpapers':
+      return { index: 0, routes: [inShell('wallpapers')] };
+    case 'web_view_page':
+      return { ...state, routes: [withKeptTitle(top, path)] };
+    case 'shell': {
+      const inner = (top.state as LandingState | undefined)?.routes[0];
+      return inner ? { index: 0, routes: [inShell(inner.name, withKeptTitle(inner, path))] } : state;
+    }
+    default:
+      return state;
+  }
+}
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['pvkbooking://'],
   config: {
     screens: {
       ...pathsOf<RootRouteName>(rootRouteNames),
-      shell: { screens: pathsOf<ShellRouteName>(shellRouteNames) },
-      not_found: '*',
+      // Any other address is the error page, inside the shell, whose bar is a way home.
+      shell: { screens: { ...pathsOf<ShellRouteName>(shellRouteNames), not_found: '*' } },
     },
   },
   // The platform's default location "/" starts at the splash.
   getStateFromPath: (path, options) => {
-    const bare = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
+    // "//host/x" is a path here, never another site.
+    const clean = path.replace(/^[\s/\\]+/, '/');
+    const bare = clean.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
     if (bare === '') return { routes: [{ name: 'splash' }] };
-    const state = getStateFromPath(path, options);
+    const state = getStateFromPath(clean, options);
     // Extra objects come from the app's own navigation only: a query parameter of the same name
     // (`?app_title=…`) must not pass for one.
-    return state ? withoutExtras(state) : state;
+    return state ? (landing(withoutExtras(state), clean) as typeof state) : state;
   },
   getPathFromState: (state, options) => getPathFromState(withoutExtras(state), options),
 };
+
+/**
+ * What the app keeps with the history entry it writes for `path`: the title it gave the page shown
+ * there, if it gave one.
+ */
+export function entryDataFor(path: string): EntryData | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  const title = (route?.params as Record<string, unknown> | undefined)?.app_title;
+  if (!route || typeof title !== 'string' || path.split('?')[0] !== `/${route.name}`) return undefined;
+  return { app_title: title };
+}
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -164,6 +223,15 @@ export class AppRouter {
 
   pop(): void {
     if (this.canPop()) navigationRef.goBack();
+  }
+
+  /**
+   * Leaves the page on screen: back to the page below it, or, for a page reached from an address
+   * with nothing below it (a link, a reload), on to `fallback`, the page it belongs to.
+   */
+  leave(fallback: AppLocation): void {
+    if (this.canPop()) this.pop();
+    else this.go(fallback);
   }
 
   private _go(name: string, options: OpenOptions | undefined): void {

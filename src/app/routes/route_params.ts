@@ -47,10 +47,13 @@ export type RootRouteName = Exclude<RouteName, ShellRouteName>;
 
 export const rootRouteNames = routeNames.filter((name): name is RootRouteName => !isShellRoute(name));
 
-export type ShellParamList = { [N in ShellRouteName]: Received<RouteInputs[N]> };
+export type ShellParamList = { [N in ShellRouteName]: Received<RouteInputs[N]> } & {
+  // An address that names no page lands here, inside the shell.
+  not_found: { path?: unknown } | undefined;
+};
 
 export type RootParamList = { [N in RootRouteName]: Received<RouteInputs[N]> } & {
-  shell: { screen: ShellRouteName; params?: object } | undefined;
+  shell: { screen: ShellRouteName | 'not_found'; params?: object } | undefined;
   not_found: { path?: unknown } | undefined;
 };
 

@@ -49,6 +49,11 @@ class BackKey {
     this._subscription = BackHandler.addEventListener('hardwareBackPress', this._onPress);
   }
 
+  /** Asks the handlers as one press of the key would; true when one took it. */
+  press(): boolean {
+    return this._onPress();
+  }
+
   private readonly _onPress = (): boolean => {
     // Within a layer the newest handler answers first (a dialog opened over another).
     const ordered = [...this._entries].reverse().sort((a, b) => a.layer - b.layer);
@@ -57,6 +62,14 @@ class BackKey {
 }
 
 const backKey = new BackKey();
+
+/**
+ * A back press that does not come from the system key (the browser's back button): the same
+ * handlers answer, in the same order. True when one took it.
+ */
+export function pressBackKey(): boolean {
+  return backKey.press();
+}
 
 /**
  * Answers the back key at `layer` while `enabled`. `handle` returns true when it took the key.

@@ -7,4 +7,6 @@ export const pageShell = {
   registerOfflineWorker: () => undefined,
   savedCopyTime: () => undefined,
   keepsOfflineCopies: () => false,
+  // Each text view carries its own language on a phone; there is no page around them.
+  setLanguage: (_code: string) => undefined,
 } satisfies PageShell;

@@ -33,4 +33,8 @@ export const pageShell = {
     return Number(value);
   },
   keepsOfflineCopies,
+  // Screen readers pick their voice from the page's language, and the browser its fonts and hyphens.
+  setLanguage: (code: string) => {
+    document.documentElement.lang = code;
+  },
 } satisfies PageShell;

@@ -13,4 +13,6 @@ export type PageShell = {
   savedCopyTime(headers: { get(name: string): string | null }): number | undefined;
   /** Whether an offline worker runs for this page, so a later visit may show its saved copy. */
   keepsOfflineCopies(): boolean;
+  /** Tells assistive technology and the browser which language the page's texts are in. */
+  setLanguage(code: string): void;
 };

@@ -1,3 +1,8 @@
 import type { PlatformFlags } from './platform_flags_types';
 
-export const platformFlags: PlatformFlags = { waitForFonts: true, nativeAnimations: true, launchesWithoutScreen: true };
+export const platformFlags: PlatformFlags = {
+  waitForFonts: true,
+  nativeAnimations: true,
+  launchesWithoutScreen: true,
+  keepCoveredPagesLaidOut: false,
+};

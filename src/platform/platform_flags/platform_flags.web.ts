@@ -5,4 +5,5 @@ export const platformFlags: PlatformFlags = {
   waitForFonts: false,
   nativeAnimations: false,
   launchesWithoutScreen: false,
+  keepCoveredPagesLaidOut: true,
 };

@@ -10,4 +10,10 @@ export type PlatformFlags = {
    * beginning as the bundle loads.
    */
   launchesWithoutScreen: boolean;
+  /**
+   * Whether a page pushed over another leaves the one below it laid out. The browser build's stack
+   * takes a covered page out of the layout, which loses its scroll position and lays its list out
+   * at no width for a frame when it comes back; the phones keep covered pages as they are anyway.
+   */
+  keepCoveredPagesLaidOut: boolean;
 };

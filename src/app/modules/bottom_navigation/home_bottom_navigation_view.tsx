@@ -7,6 +7,7 @@ import { AppPages } from '@/app/routes/app_router';
 import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
 import { appSession } from '@/app/utils/app_session';
+import { browserHistory } from '@/platform/browser_history/browser_history';
 
 import {
   bottomNavigationTabs,
@@ -64,7 +65,8 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
   useBackKey('shell', () => {
     if (AppPages.router.canPop()) return false;
     void controller.onWillPop().then((leave) => {
-      if (leave) appSession.leave();
+      // A browser tab that a script did not open stays open: the app is left as back would leave it.
+      if (leave && !appSession.leave()) browserHistory.leave();
     });
     return true;
   });

@@ -4,6 +4,7 @@ import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
+import { showPageLanguage } from '@/app/utils/page_language';
 
 export type LocaleDeps = {
   localeRepository?: () => LocaleRepository;
@@ -49,6 +50,7 @@ export class LocaleController extends Controller {
     }
     // Left with back while storing: the page is gone, and leaving calls nothing.
     if (this.isDisposed) return;
+    showPageLanguage(row.code);
     this.notify();
     this._router.pop();
     onLanguageChanged(true);

@@ -2,8 +2,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppPages } from '@/app/routes/app_router';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appColors, cardStyle } from '@/app/theme/app_theme';
+import { useBackKey } from '@/app/utils/back_key';
 
 import { localeScope } from './locale_controller';
 import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
@@ -44,11 +46,17 @@ function Gap() {
 }
 
 export function LocalePage({ onLanguageChanged }: Props) {
+  // Reached from an address (a reload) the page has nothing below it: leaving goes to the settings.
+  useBackKey('page', () => {
+    if (AppPages.router.canPop()) return false;
+    AppPages.router.leave(AppRoutes.settings);
+    return true;
+  });
   return (
     <View style={styles.page}>
       <AppBar
         title={<AppBarTitle text="Change Language" testID="locale.title" />}
-        onBack={() => AppPages.router.pop()}
+        onBack={() => AppPages.router.leave(AppRoutes.settings)}
       />
       <LocaleListView onLanguageChanged={onLanguageChanged} />
     </View>

@@ -9,8 +9,11 @@ import { nodeFetch } from '@/test_support/node_fetch';
 import { renderPage as renderInApp } from '@/test_support/render_page';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
+import { PVKLink } from '@/app/model/pvk_links_model';
+
 import { pvkLinksScope } from './pvk_links_controller';
 import { PVKLinksView } from './pvk_links_view';
+import { matchLinks } from './widgets/pvk_link_search_delegate';
 
 const site = 'https://booking.pvk-trust.example';
 const document = {
@@ -165,10 +168,15 @@ describe('PVKLinksView', () => {
     expect(within(list).queryByText('Night DARSHAN Seva')).toBeNull();
     expect(within(list).queryByText('Darshan')).toBeNull();
 
+    // The search key keeps the matches typed so far.
     fireEvent(input, 'submitEditing');
-    expect(screen.getByTestId('links.search.results').children).toHaveLength(0);
+    expect(within(screen.getByTestId('links.search.list')).getByText('Free darshan slots')).toBeTruthy();
     fireEvent.changeText(input, 'room');
     expect(await within(screen.getByTestId('links.search.list')).findByText('Room Booking')).toBeTruthy();
+    // A quick link alone matching is no match either.
+    fireEvent.changeText(input, 'night');
+    expect(await screen.findByTestId('links.search.no_match')).toBeTruthy();
+    expect(screen.queryByTestId('links.search.list')).toBeNull();
 
     fireEvent.press(screen.getByTestId('links.search.close'));
     expect(screen.getByTestId('links.search.input').props.value).toBe('');
@@ -192,5 +200,25 @@ describe('PVKLinksView', () => {
     fireEvent.press(await screen.findByText('Try Again Later'));
     expect(await screen.findByText('Please close the app and try again later.')).toBeTruthy();
     expect(screen.getByText('Something went Wrong')).toBeTruthy();
+  });
+});
+
+describe('the search match', () => {
+  const links = ['Daily Sevas', 'Room Booking', 'Free Darshan'].map((title) => new PVKLink(title, `${site}/${title}`));
+  // What the cards show in Tamil; a title not yet drawn has no shown text.
+  const shown = new Map([
+    ['Daily Sevas', 'தினசரி சேவைகள்'],
+    ['Room Booking', 'அறை முன்பதிவு'],
+  ]);
+
+  it.each<[string, string[]]>([
+    ['சேவை', ['Daily Sevas']],
+    ['அறை', ['Room Booking']],
+    ['SEVA', ['Daily Sevas']],
+    ['darshan', ['Free Darshan']],
+    ['', ['Daily Sevas', 'Room Booking', 'Free Darshan']],
+    ['தரிசனம்', []],
+  ])('%j finds %j on the English title or the shown one', (query, titles) => {
+    expect(matchLinks(links, query, (title) => shown.get(title)).map((link) => link.title)).toEqual(titles);
   });
 });

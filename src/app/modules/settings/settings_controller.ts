@@ -3,6 +3,15 @@ import { Get } from '@/app/utils/app_logger';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 
+/** After a change, the whole app goes back through the splash, so every page is built anew. */
+export function onLanguageSelected(
+  result: boolean,
+  router: Pick<AppRouter, 'pushReplacementNamed'> = AppPages.router,
+): void {
+  Get.log(`language selected result - ${String(result)}`);
+  if (result === true) router.pushReplacementNamed('splash');
+}
+
 export type SettingsDeps = { router?: Pick<AppRouter, 'pushNamed' | 'pushReplacementNamed'> };
 
 export class SettingsController extends Controller {
@@ -16,14 +25,8 @@ export class SettingsController extends Controller {
   /** Opens the language page and completes at once; the page answers through the callback. */
   async onChangeLanguageTapped(): Promise<void> {
     this._router.pushNamed('locale', {
-      extra: { callback: (result: boolean) => this._onLanguageSelected(result) },
+      extra: { callback: (result: boolean) => onLanguageSelected(result, this._router) },
     });
-  }
-
-  /** After a change, the whole app goes back through the splash, so every page is built anew. */
-  private _onLanguageSelected(result: boolean): void {
-    Get.log(`language selected result - ${String(result)}`);
-    if (result === true) this._router.pushReplacementNamed('splash');
   }
 }
 

@@ -111,33 +111,49 @@ describe('WebviewScreen', () => {
   describe('reached from an address', () => {
     const phishingTitle = 'PVK Trust - Official Payment';
     const long = `https://booking.pvk-trust.example/${'a'.repeat(40 * 1024)}`;
-    it.each<[string, string, string, boolean]>([
-      ['another site', 'https://pay.other-site.example/checkout', 'pay.other-site.example', true],
-      ["the trust's own site", 'https://booking.pvk-trust.example/sevas', 'booking.pvk-trust.example', true],
-      ['a host with a port', 'http://127.0.0.1:8791/qa', '127.0.0.1:8791', true],
-      // A Cyrillic "о" in place of the Latin one shows as what it is.
-      ['a look-alike host', 'https://b\u043eoking.pvk-trust.example/', 'b%D0%BEoking.pvk-trust.example', true],
-      ['a script address', 'javascript:alert(document.cookie)', 'Address not opened', false],
+    // The owner of the host first and whole; the whole host below it when it says more.
+    it.each<[string, string, string, string | null, boolean]>([
+      ['another site', 'https://pay.other-site.example/checkout', 'other-site.example', 'pay.other-site.example', true],
+      [
+        'a long chain of subdomains',
+        'https://booking.pvk-trust.example.secure-login-verify.evil.example/pay',
+        'evil.example',
+        'booking.pvk-trust.example.secure-login-verify.evil.example',
+        true,
+      ],
+      ["the trust's own site", 'https://pvk-trust.example/sevas', 'pvk-trust.example', null, true],
+      ['a host with a port', 'http://127.0.0.1:8791/qa', '127.0.0.1', '127.0.0.1:8791', true],
+      ['a script address', 'javascript:alert(document.cookie)', 'Address not opened', null, false],
       [
         'a trusted name before "@"',
         'https://booking.pvk-trust.example@other-site.example/',
         'Address not opened',
+        null,
         false,
       ],
-      ['plain http to another machine', 'http://booking.pvk-trust.example/', 'Address not opened', false],
-      ['an address over the length limit', long, 'Address not opened', false],
-      ['a payment address', 'upi://pay?pa=temple@bank', 'upi', false],
-    ])('%s: the title bar leads with where it goes', async (_name, url, shown, framed) => {
+      ['plain http to another machine', 'http://booking.pvk-trust.example/', 'Address not opened', null, false],
+      ['an address over the length limit', long, 'Address not opened', null, false],
+      ['a payment address', 'upi://pay?pa=temple@bank', 'upi', null, false],
+    ])('%s: the title bar leads with who owns it', async (_name, url, owner, host, framed) => {
       renderScreen({ url, title: phishingTitle, openedFromLink: true });
-      expect(screen.getByTestId('web_view.title')).toHaveTextContent(shown, { exact: true });
+      expect(screen.getByTestId('web_view.title')).toHaveTextContent(owner, { exact: true });
+      if (host === null) expect(screen.queryByTestId('web_view.host')).toBeNull();
+      else expect(screen.getByTestId('web_view.host')).toHaveTextContent(host, { exact: true });
       expect(screen.getByTestId('web_view.subtitle')).toHaveTextContent(phishingTitle);
       expect(screen.queryAllByTestId('web_view.frame')).toHaveLength(framed ? 1 : 0);
       expect(await screen.findByText(/^Opened from a link/)).toBeOnTheScreen();
     });
 
+    it('shows a look-alike letter in a host as what it is', () => {
+      renderScreen({ url: 'https://b\u043eoking.pvk-trust.example/', title: '', openedFromLink: true });
+      const shown = [screen.getByTestId('web_view.title'), ...screen.queryAllByTestId('web_view.host')];
+      expect(shown.map((node) => node.props.children).join(' ')).toMatch(/b%D0%BEoking\.pvk-trust\.example|xn--/);
+    });
+
     it('shows only the host when the address gives no title', () => {
       renderScreen({ url: page, title: '', openedFromLink: true });
-      expect(screen.getByTestId('web_view.title')).toHaveTextContent('booking.pvk-trust.example', { exact: true });
+      expect(screen.getByTestId('web_view.title')).toHaveTextContent('pvk-trust.example', { exact: true });
+      expect(screen.getByTestId('web_view.host')).toHaveTextContent('booking.pvk-trust.example', { exact: true });
       expect(screen.queryByTestId('web_view.subtitle')).toBeNull();
     });
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text as PaperText } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
-import { AppPages } from '@/app/routes/app_router';
+import { AppPages, type AppLocation } from '@/app/routes/app_router';
 import { AppBar, appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
@@ -16,9 +16,10 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle, FrameNoticeTexts } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
-import { checkUrl, type UrlDecision } from '@/shared/url_safety';
+import { checkUrl } from '@/shared/url_safety';
 
 import { webViewScreenScope } from './web_view_screen_controller';
+import { AddressTitleWidget } from './widgets/address_title_widget';
 
 export type WebviewScreenProps = {
   url: string;
@@ -29,6 +30,11 @@ export type WebviewScreenProps = {
    * so its title is only a claim: the title bar leads with the host the page really comes from.
    */
   openedFromLink?: boolean;
+  /**
+   * Where leaving goes when no page lies below this one (it was reached from an address): the
+   * page it belongs to. Without it, such a page is a tab of the shell and is never left.
+   */
+  leaveTo?: AppLocation;
 };
 
 const FULL_BANNER: AdSize = { width: 468, height: 60 };
@@ -43,26 +49,14 @@ function logRefused(address: string): void {
   Get.log(`refused url - ${address}`);
 }
 
-/**
- * Where an address leads, as the title bar names it: the host, or the scheme for an address that
- * opens another app. A letter outside ASCII in a host is how a look-alike name passes for the
- * trust's: browsers' parsers write such a name in its `xn--` form, the one on phones leaves it as
- * typed, so any that remain are shown percent-encoded.
- */
-export function addressLabel(decision: UrlDecision): string {
-  if (decision.kind === 'refused') return 'Address not opened';
-  const url = new URL(decision.url);
-  if (decision.kind === 'handoff') return url.protocol.replace(/:$/, '');
-  return url.host.replace(/[^\x21-\x7e]/gu, (letter) => encodeURIComponent(letter));
-}
-
 /** The in-app web view page: an optional banner, the title bar, and the page with its indicator. */
-export function WebviewScreen({ url, title, showAd, openedFromLink = false }: WebviewScreenProps) {
+export function WebviewScreen({ url, title, showAd, openedFromLink = false, leaveTo }: WebviewScreenProps) {
   const controller = webViewScreenScope.useWatch();
   const decision = useMemo(() => checkUrl(url), [url]);
   const webViewController = useRef<AppWebViewHandle | null>(null);
   const [webCanGoBack, setWebCanGoBack] = useState(false);
   const canPop = AppPages.router.canPop();
+  const canLeave = canPop || leaveTo !== undefined;
 
   useAfterLayout(() => controller.onAfterLayout());
 
@@ -79,13 +73,15 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
   }, []);
 
   const leaveOrWalkBack = useCallback(async () => {
-    if (await _onBackPressed()) AppPages.router.pop();
-  }, [_onBackPressed]);
+    if (!(await _onBackPressed())) return;
+    if (leaveTo === undefined) AppPages.router.pop();
+    else AppPages.router.leave(leaveTo);
+  }, [_onBackPressed, leaveTo]);
 
   // The system back key needs an answer at once. A page that cannot be popped (the shell's own
   // tab) takes the key only while its web page has history, and leaves the rest to the shell.
   useBackKey('page', () => {
-    if (!webCanGoBack && !AppPages.router.canPop()) return false;
+    if (!webCanGoBack && !AppPages.router.canPop() && leaveTo === undefined) return false;
     void leaveOrWalkBack();
     return true;
   });
@@ -110,30 +106,16 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
         statusBar={false}
         title={
           openedFromLink ? (
-            <View>
-              {/* The end of a host names its owner, so a long one loses its start, never its end. */}
-              <PaperText
-                variant="titleMedium"
-                testID="web_view.title"
-                style={styles.title}
-                numberOfLines={1}
-                ellipsizeMode="head"
-              >
-                {addressLabel(decision)}
-              </PaperText>
-              {title !== '' ? (
-                <PaperText variant="bodySmall" testID="web_view.subtitle" style={styles.subtitle} numberOfLines={1}>
-                  {title}
-                </PaperText>
-              ) : null}
-            </View>
+            <AddressTitleWidget decision={decision} title={title} />
           ) : (
-            <PaperText variant="titleLarge" testID="web_view.title" style={styles.title} numberOfLines={1}>
+            // A title cut short hides what the page is for: it wraps, in the size of the address bar's
+            // owner line, so that the links' titles fit a 320 px screen in two lines (three at most).
+            <PaperText variant="titleMedium" testID="web_view.title" style={styles.title} numberOfLines={3}>
               {title}
             </PaperText>
           )
         }
-        onBack={canPop ? () => void leaveOrWalkBack() : undefined}
+        onBack={canLeave ? () => void leaveOrWalkBack() : undefined}
         actions={
           <Appbar.Action
             icon="refresh"
@@ -194,7 +176,6 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false }: We
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.surface },
   title: { color: appColors.onPrimary },
-  subtitle: { color: appColors.onPrimary },
   notice: {
     backgroundColor: appColors.background,
     borderBottomColor: appColors.divider,

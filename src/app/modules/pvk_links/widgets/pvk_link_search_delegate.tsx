@@ -2,18 +2,39 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { recallTranslation } from '@/app/data/repository/locale_repository';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
+import { TrText } from '@/app/utils/tr_text';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView, PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
 import { appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, textSize } from '@/app/theme/app_theme';
 
-/** Entries whose title contains the query, both lower-cased; no trimming, no ranking. */
-export function matchLinks(searchList: readonly PVKLink[], query: string): PVKLink[] {
+/**
+ * The title as its card shows it in the selected language, when this run has read it already; a
+ * card's text is looked up as it is drawn, so a title the pilgrim has seen is a title they can find.
+ */
+export function shownTitle(title: string): string | undefined {
+  return recallTranslation(title);
+}
+
+/**
+ * Entries whose title, as the document gives it or as its card shows it, contains the query, both
+ * lower-cased; no trimming, no ranking.
+ */
+export function matchLinks(
+  searchList: readonly PVKLink[],
+  query: string,
+  shown: (title: string) => string | undefined = shownTitle,
+): PVKLink[] {
   const needle = query.toLowerCase();
-  return searchList.filter((link) => link.title.toLowerCase().includes(needle));
+  return searchList.filter((link) => {
+    if (link.title.toLowerCase().includes(needle)) return true;
+    const translated = shown(link.title);
+    return translated !== undefined && translated.toLowerCase().includes(needle);
+  });
 }
 
 type Props = { onClose: () => void };
@@ -28,7 +49,6 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   const version = controller.getVersion();
   const searchList = controller.searchList;
   const [query, setQuery] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const [collapsed, toggleGroup] = useCollapsedGroups();
   const input = useRef<TextInput>(null);
 
@@ -64,15 +84,9 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
           autoFocus
           value={query}
           placeholder="Search"
-          onChangeText={(text) => {
-            setQuery(text);
-            setSubmitted(false);
-          }}
-          onFocus={() => setSubmitted(false)}
-          onSubmitEditing={() => {
-            setSubmitted(true);
-            input.current?.blur();
-          }}
+          onChangeText={setQuery}
+          // The search key only puts the keyboard away: the matches stay as they were typed.
+          onSubmitEditing={() => input.current?.blur()}
           returnKeyType="search"
           style={styles.input}
           accessibilityLabel="Search"
@@ -82,7 +96,6 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
           icon="close"
           onPress={() => {
             setQuery('');
-            setSubmitted(false);
             input.current?.focus();
           }}
           accessibilityLabel="Clear"
@@ -91,13 +104,15 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
           testID="links.search.close"
         />
       </Appbar.Header>
-      {submitted ? (
-        <View style={styles.body} testID="links.search.results" />
-      ) : (
-        <View style={styles.body}>
+      <View style={styles.body}>
+        {query !== '' && items.length === 0 && !controller.isPageLoading ? (
+          <View style={styles.empty} accessibilityLiveRegion="polite" testID="links.search.no_match">
+            <TrText text="No links match your search." style={styles.emptyText} textAlign="center" />
+          </View>
+        ) : (
           <LinkListView items={items} testID="links.search" onToggleGroup={toggleGroup} scrollable />
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
@@ -117,4 +132,6 @@ const styles = StyleSheet.create({
   // bar wider than a small screen.
   input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: textSize(18), paddingVertical: 8, color: appColors.text },
   body: { flex: 1 },
+  empty: { padding: 24, alignItems: 'center' },
+  emptyText: { fontSize: 16, color: appColors.textSecondary },
 });

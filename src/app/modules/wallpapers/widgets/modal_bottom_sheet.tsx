@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { appThemeData } from '@/app/theme/app_theme';
+import { useBackKey } from '@/app/utils/back_key';
 
 type Props = {
   visible: boolean;
@@ -26,6 +27,15 @@ export function ModalBottomSheet({ visible, onDismiss, testID, children }: Props
         },
       }),
     [onDismiss],
+  );
+  // Back closes the sheet before anything else happens to its page, in the browser too.
+  useBackKey(
+    'overlay',
+    () => {
+      onDismiss();
+      return true;
+    },
+    visible,
   );
   // Mounted only while shown: a quick show-and-hide would otherwise race the modal's own animation.
   if (!visible) return null;
