@@ -76,6 +76,8 @@ describe('translation endpoint of the local server', () => {
     const server = await createAppServer({
       distDir,
       port: 0,
+      // Every test client shares one address; the sharing test holds 100 requests open at once.
+      limits: { maxConnectionsPerClient: 128 },
       translation: { upstreamUrl: upstream.url, dataDir, ...translation },
     });
     servers.push(server);
