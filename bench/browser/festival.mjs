@@ -92,11 +92,12 @@ async function startBackend(distDir, upstreamUrl, dataDir) {
 /**
  * @param {Agent} agent
  * @param {string} url
+ * @param {string} localAddress
  * @returns {Promise<number>} the status
  */
-function get(agent, url) {
+function get(agent, url, localAddress) {
   return new Promise((resolve) => {
-    const req = request(url, { agent }, (res) => {
+    const req = request(url, { agent, localAddress }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
       res.on('error', () => resolve(0));
@@ -106,15 +107,23 @@ function get(agent, url) {
   });
 }
 
+/**
+ * The address of the `n`th phone: every visit comes from its own loopback address, as phones come
+ * from their own, so the server's per-address limits meet one phone each.
+ */
+function phoneAddress(n) {
+  return `127.1.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`;
+}
+
 /** One visit: its requests in order, PER_VISIT at a time on its own connections. */
-async function visit(baseUrl, requests, latencies, failures) {
+async function visit(baseUrl, requests, latencies, failures, localAddress) {
   const agent = new Agent({ keepAlive: true, maxSockets: PER_VISIT });
   let next = 0;
   const lane = async () => {
     while (next < requests.length) {
       const target = requests[next++];
       const started = performance.now();
-      const status = await get(agent, `${baseUrl}${target}`);
+      const status = await get(agent, `${baseUrl}${target}`, localAddress);
       latencies.push(performance.now() - started);
       if (status !== 200) failures.set(status, (failures.get(status) ?? 0) + 1);
     }
@@ -140,7 +149,7 @@ async function festival(appDist, requests) {
     const worker = async () => {
       while (begun < VISITS && Date.now() - started < RUN_LIMIT_MS) {
         begun += 1;
-        await visit(backend.url, requests, latencies, failures);
+        await visit(backend.url, requests, latencies, failures, phoneAddress(begun));
       }
     };
     await Promise.all(Array.from({ length: AT_ONCE }, worker));
