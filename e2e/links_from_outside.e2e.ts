@@ -115,7 +115,7 @@ describe('a web view page opened from a link someone sent', () => {
 type Seen = { text: string; inside: boolean; ends: boolean };
 
 /**
- * What a pilgrim can see of an element's text: whether every line of it lies inside the element,
+ * What a pilgrim can see of an element's text: whether every word of it lies inside the element,
  * inside each ancestor that clips, and inside the screen; and whether its last letter does (the
  * end of a host names its owner).
  */
@@ -131,9 +131,17 @@ async function seen(page: Page, testID: string): Promise<Seen> {
       const style = getComputedStyle(node);
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') boxes.push(node.getBoundingClientRect());
     }
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const lines = Array.from(range.getClientRects());
+    // The boxes of the visible letters: a space where a line wraps hangs past the edge, unseen.
+    const lines: DOMRect[] = [];
+    const words = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let next = words.nextNode(); next; next = words.nextNode()) {
+      for (const word of (next.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(next, word.index);
+        range.setEnd(next, word.index + word[0].length);
+        lines.push(...Array.from(range.getClientRects()));
+      }
+    }
     const text = element.textContent ?? '';
     const last = document.createRange();
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);

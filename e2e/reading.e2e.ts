@@ -150,7 +150,18 @@ function shown(el) {
   if (box.width === 0 || box.height === 0) return null;
   const style = getComputedStyle(el);
   if (style.visibility === 'hidden' || Number(style.opacity) === 0) return null;
-  return el.closest('#boot-splash') ? null : box;
+  if (el.closest('#boot-splash')) return null;
+  // What a smaller ancestor clips is not seen (a button's ripple spreads past the button, inside
+  // it); a container as wide as the screen clipping its content is the fault looked for.
+  let left = box.left, right = box.right;
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (getComputedStyle(node).overflowX === 'visible') continue;
+    const outer = node.getBoundingClientRect();
+    if (outer.width >= innerWidth - 1) continue;
+    left = Math.max(left, outer.left);
+    right = Math.min(right, outer.right);
+  }
+  return { left, right, width: box.width, height: box.height };
 }`;
 
 /** Every element that reaches past either side of the window. */
