@@ -1,3 +1,3 @@
 import type { PlatformFlags } from './platform_flags_types';
 
-export const platformFlags: PlatformFlags = { waitForFonts: true, nativeAnimations: true, launchesWithoutScreen: true };
+export const platformFlags: PlatformFlags = { waitForFonts: true, launchesWithoutScreen: true };
