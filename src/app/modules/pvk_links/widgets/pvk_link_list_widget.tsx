@@ -1,6 +1,6 @@
 import { AppIcon } from '@/app/theme/app_icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -84,32 +84,18 @@ function openLink(link: PVKLink): void {
   });
 }
 
-type Answer = { version: number; link: PVKLink; liked: boolean };
-
 /**
- * The heart of one card. Every notification of the controller redraws it, and every redraw asks
- * the store again; until the answer is in, nothing is shown.
+ * The heart of one card. Every notification of the controller redraws it, and every draw asks the
+ * store afresh; the store answers within the draw, so the heart comes with its card. Without an
+ * answer, nothing is shown.
  */
 const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVKLink; testID: string }) {
   const controller = pvkLinksScope.useWatch();
   const version = controller.getVersion();
-  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    controller.getLinkIsLiked(link).then(
-      (liked) => {
-        if (current) setAnswer({ version, link, liked });
-      },
-      // No answer from the store: the heart stays hidden, which is its state without an answer.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [controller, link, version]);
-
-  if (!answer || answer.version !== version || answer.link !== link) return <View style={styles.heart} />;
-  const liked = answer.liked;
+  // The version a tap was made in: the heart stays hidden until the recompute it started notifies.
+  const [tappedIn, setTappedIn] = useState<number | undefined>(undefined);
+  const liked = tappedIn === version ? undefined : controller.getLinkIsLikedNow(link);
+  if (liked === undefined) return <View style={styles.heart} />;
   return (
     <IconButton
       icon={liked ? 'heart' : 'heart-outline'}
@@ -121,7 +107,7 @@ const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVK
       accessibilityLabel={`${liked ? 'Remove from Quick Links' : 'Add to Quick Links'}: ${link.title}`}
       onPress={() => {
         // Hidden until the recompute answers, so a second quick tap cannot repeat the change.
-        setAnswer(undefined);
+        setTappedIn(version);
         void controller.onFavTapped(liked, link);
       }}
     />
