@@ -1,6 +1,6 @@
 import { AppIcon } from '@/app/theme/app_icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
@@ -193,8 +193,51 @@ export type LinkListViewProps = {
   scrollable?: boolean;
 };
 
-/** Draws rows of links as one virtualised column. */
-export function LinkListView({ items, testID, onToggleGroup, scrollable = true }: LinkListViewProps) {
+/** Whether two rows draw the same: the same link, title, badge and state. */
+function sameRow(a: LinkListItem, b: LinkListItem): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  switch (a.kind) {
+    case 'header':
+      return b.kind === 'header' && a.title === b.title && a.badge === b.badge;
+    case 'divider':
+      return true;
+    case 'group':
+      return b.kind === 'group' && a.link === b.link && a.expanded === b.expanded;
+    case 'card':
+      return b.kind === 'card' && a.link === b.link;
+  }
+}
+
+/**
+ * Hands out, for each row that draws as the row of its key did before, that earlier object: the list
+ * then leaves its cell alone instead of rendering it again. Reusing an equal row is right whichever
+ * render it came from, so a render that is thrown away cannot leave a wrong row behind.
+ */
+class StableRows {
+  private _byKey: ReadonlyMap<string, LinkListItem> = new Map();
+
+  of(items: readonly LinkListItem[]): readonly LinkListItem[] {
+    const byKey = new Map<string, LinkListItem>();
+    const rows = items.map((item) => {
+      const before = this._byKey.get(item.key);
+      const row = before && sameRow(before, item) ? before : item;
+      byKey.set(row.key, row);
+      return row;
+    });
+    this._byKey = byKey;
+    return rows;
+  }
+}
+
+/** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
+export const LinkListView = memo(function LinkListView({
+  items,
+  testID,
+  onToggleGroup,
+  scrollable = true,
+}: LinkListViewProps) {
+  const [stableRows] = useState(() => new StableRows());
+  const rows = useMemo(() => stableRows.of(items), [stableRows, items]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
       switch (item.kind) {
@@ -212,7 +255,7 @@ export function LinkListView({ items, testID, onToggleGroup, scrollable = true }
   );
   return (
     <FlashList
-      data={items}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={kindOf}
@@ -222,7 +265,7 @@ export function LinkListView({ items, testID, onToggleGroup, scrollable = true }
       testID={`${testID}.list`}
     />
   );
-}
+});
 
 function keyOf(item: LinkListItem): string {
   return item.key;
