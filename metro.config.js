@@ -17,6 +17,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: appIcons }
     : context.resolveRequest(context, moduleName, platform);
 
+// A module runs when its exports are first used, not when the bundle loads: start-up then runs the
+// code of the first page only, in the tasks that draw it, instead of every module in one long task.
+// React Native's own template does the same for the phones.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
 
 // The wallpaper catalogue ships as JSON but is read as text at run time, so that a catalogue that

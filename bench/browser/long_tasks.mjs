@@ -7,13 +7,22 @@ const RUNS = 5;
 const CPU = 4;
 const LONG_TASK_GOAL_MS = 200;
 
-// The phases of a start-up, by what is on screen when a task starts.
+// The phases of a start-up, by when a task starts: before the splash shows, while it plays, and from
+// the task in which it gives way to the links page (the transition, the mount, the first lookups).
 const PHASES = ['bundle and first render', 'splash', 'links page'];
 
 /** Collects, inside the page, every long task and the moments the splash and the first title show. */
 function installProbe() {
-  const state = { tasks: [], splashAt: 0, linksAt: 0, fcp: 0 };
+  const state = { tasks: [], splashAt: 0, leftSplashAt: 0, linksAt: 0, fcp: 0 };
   window.__longTasks = state;
+  // The router replaces the splash's address with the links page's as it starts the transition.
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method];
+    history[method] = function (...args) {
+      if (!state.leftSplashAt && String(args[2] ?? '').includes('pvk_links')) state.leftSplashAt = performance.now();
+      return original.apply(this, args);
+    };
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -39,12 +48,14 @@ async function visit(page, url) {
   return page.evaluate(() => window.__longTasks);
 }
 
-function summarise({ tasks, splashAt, linksAt, fcp }) {
+function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
+  const pageAt = leftSplashAt || linksAt;
   const byPhase = PHASES.map(() => ({ count: 0, longest: 0, blocking: 0 }));
   let blockingAfterPaint = 0;
   let longestAfterPaint = 0;
   for (const [start, duration] of tasks) {
-    const phase = byPhase[start < splashAt ? 0 : start < linksAt ? 1 : 2];
+    // The task that starts the transition is the links page's: it ends after the address changed.
+    const phase = byPhase[start < splashAt ? 0 : start + duration < pageAt ? 1 : 2];
     phase.count += 1;
     phase.longest = Math.max(phase.longest, duration);
     phase.blocking += duration - 50;
