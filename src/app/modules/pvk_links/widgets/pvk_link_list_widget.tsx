@@ -1,7 +1,7 @@
 import { AppIcon } from '@/app/theme/app_icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
@@ -229,6 +229,19 @@ class StableRows {
   }
 }
 
+// The shortest row (a header or a group title) is 48 high.
+const SHORTEST_ROW = 48;
+let firstDraw: { initialDrawBatchSize: number } | undefined;
+
+/**
+ * How many rows the list draws in its first pass: as many as can fill the window, read once. The list
+ * otherwise adds two rows per pass, measuring the page after each, until the screen is full.
+ */
+function firstDrawOfList(): { initialDrawBatchSize: number } {
+  firstDraw ??= { initialDrawBatchSize: Math.max(2, Math.ceil(Dimensions.get('window').height / SHORTEST_ROW)) };
+  return firstDraw;
+}
+
 /** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
 export const LinkListView = memo(function LinkListView({
   items,
@@ -262,6 +275,7 @@ export const LinkListView = memo(function LinkListView({
       scrollEnabled={scrollable}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
+      overrideProps={firstDrawOfList()}
       testID={`${testID}.list`}
     />
   );
