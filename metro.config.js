@@ -12,10 +12,39 @@ const fullIconSet = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIcons = require('node:path').join(__dirname, 'src', 'app', 'theme', 'app_icons.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullIconSet.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIcons }
-    : context.resolveRequest(context, moduleName, platform);
+
+// In the browser the navigators take their frame size from the window, read once, instead of
+// measuring each stack as it mounts (src/platform/navigation/window_frame_size.web.tsx).
+const navigationFrameSize = require('node:path').join(
+  require('node:path').dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+  'useFrameSize.js',
+);
+const windowFrameSize = require('node:path').join(
+  __dirname,
+  'src',
+  'platform',
+  'navigation',
+  'window_frame_size.web.tsx',
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === navigationFrameSize
+    ? { type: 'sourceFile', filePath: windowFrameSize }
+    : resolution;
+};
+
+// A module runs when its exports are first used, not when the bundle loads: start-up then runs the
+// code of the first page only, in the tasks that draw it, instead of every module in one long task.
+// React Native's own template does the same for the phones.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
 

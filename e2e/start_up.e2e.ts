@@ -44,4 +44,42 @@ describe('the first seconds', () => {
     );
     await context.close();
   });
+
+  it('zooms the splash picture from five times its size in one second on the compositor', async () => {
+    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    // Each zoom the page starts, and each change of the zoomed view's style from script.
+    await context.addInitScript(() => {
+      const seen = { zooms: [] as string[], styleWrites: 0 };
+      (window as unknown as { __zoom: typeof seen }).__zoom = seen;
+      const original = Element.prototype.animate;
+      Element.prototype.animate = function animate(this: Element, keyframes, options) {
+        if (this.getAttribute('data-testid') === 'splash.zoom') {
+          // What the view showed until then: the picture at five times its size.
+          const before = getComputedStyle(this).transform;
+          seen.zooms.push(JSON.stringify({ before, keyframes, options }));
+        }
+        return original.call(this, keyframes, options);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if ((record.target as Element).getAttribute?.('data-testid') === 'splash.zoom') seen.styleWrites += 1;
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+    });
+    const { page } = await openApp('/', { context });
+    await page.waitForURL('**/pvk_links');
+    const seen = await page.evaluate(
+      () => (window as unknown as { __zoom: { zooms: string[]; styleWrites: number } }).__zoom,
+    );
+    // Script never redraws the scale: the browser plays it.
+    expect(seen.styleWrites).toBe(0);
+    expect(seen.zooms.map((zoom) => JSON.parse(zoom))).toEqual([
+      {
+        before: 'matrix(5, 0, 0, 5, 0, 0)',
+        keyframes: [{ transform: 'scale(5)' }, { transform: 'scale(1)' }],
+        options: { duration: 1000, easing: 'linear', fill: 'forwards' },
+      },
+    ]);
+    await context.close();
+  });
 });

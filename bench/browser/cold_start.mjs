@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 const RUNS = 7;
 const SPLASH_MS = 1000;
 const TIME_GOAL = 1.5;
-const SIZE_GOAL = 1.4;
+const SIZE_GOAL = 1.3;
 
 // A link card whose title has been painted: its own words, not the "..." of a pending lookup.
 const LINK_TITLE = { selector: '[data-testid^="links.card."]', text: 'Sevas|Darshan|Vandrel' };

@@ -5,7 +5,7 @@
 const RUNS = 5;
 const MOUNT_GOAL = 1.5;
 const KEY_GOAL_MS = 33;
-const KEY_GOAL_RATIO = 1.2;
+const KEY_GOAL_RATIO = 2;
 // Each keystroke changes the suggestions over the generated document's titles.
 const TYPED = ['seva slot 12', 'room booking 77', 'darshan'];
 

@@ -2,7 +2,6 @@ import type { PlatformFlags } from './platform_flags_types';
 
 export const platformFlags: PlatformFlags = {
   waitForFonts: true,
-  nativeAnimations: true,
   launchesWithoutScreen: true,
   keepCoveredPagesLaidOut: false,
 };

@@ -2,8 +2,6 @@
 export type PlatformFlags = {
   /** Whether the first page waits for the bundled typeface (the native splash covers the wait). */
   waitForFonts: boolean;
-  /** Whether animations can run on the native driver (the browser has none). */
-  nativeAnimations: boolean;
   /**
    * Whether a push message may start this bundle with no screen (Android's headless task, an iOS
    * background launch): start-up then waits for the root view to be mounted in front, instead of

@@ -26,6 +26,15 @@ function decodeStringList(stored: string): string[] | undefined {
   return value.filter((entry): entry is string => typeof entry === 'string');
 }
 
+/**
+ * `LocalProvider.getStringList` answered in the caller's own step: the store answers reads at once,
+ * so a view can draw from it in the same render. Throws where the store fails.
+ */
+export function storedStringList(key: string): string[] | undefined {
+  const stored = preferenceStore.getString(key);
+  return stored === undefined ? undefined : decodeStringList(stored);
+}
+
 /** The base of every repository that keeps values in the preference store. Holds no state. */
 export class LocalProvider {
   get preference(): Promise<PreferenceStore> {
@@ -46,10 +55,7 @@ export class LocalProvider {
 
   /** The stored list, or undefined when the key holds nothing (or nothing readable as a list). */
   getStringList(key: string): Promise<string[] | undefined> {
-    return now(() => {
-      const stored = preferenceStore.getString(key);
-      return stored === undefined ? undefined : decodeStringList(stored);
-    });
+    return now(() => storedStringList(key));
   }
 
   /** Replaces the stored list; stored as JSON text because the store keeps strings only. */

@@ -1,4 +1,4 @@
-import { LocalProvider } from '@/app/data/provider/local_provider';
+import { LocalProvider, storedStringList } from '@/app/data/provider/local_provider';
 
 const QUICK_LINKS_KEY = 'quick_links';
 
@@ -11,6 +11,11 @@ export class QuickLinksRepository extends LocalProvider {
 
   async isQuickLink(url: string): Promise<boolean> {
     return (await this.quickLinks()).includes(url);
+  }
+
+  /** `isQuickLink` answered at once, from a fresh read of the stored list; throws where the store fails. */
+  isQuickLinkNow(url: string): boolean {
+    return (storedStringList(QUICK_LINKS_KEY) ?? []).includes(url);
   }
 
   /** Appends `url` (duplicates kept); true once the list is changed, before the write completes. */

@@ -75,11 +75,30 @@ describe('PVKLinksController', () => {
     expect(await new QuickLinksRepository().quickLinks()).toEqual([]);
   });
 
-  it('asks the store, not the flag, whether a link is liked', async () => {
+  it('asks the store, not the flag, whether a link is liked, afresh on every question', async () => {
     const controller = await loaded([link('A')]);
+    const a = controller.homeList[0]!;
     storeQuickLinks('A');
-    expect(controller.homeList[0]!.isLiked).toBe(false);
-    expect(await controller.getLinkIsLiked(controller.homeList[0]!)).toBe(true);
+    expect(a.isLiked).toBe(false);
+    expect(await controller.getLinkIsLiked(a)).toBe(true);
+    // The answer a heart draws from within its render reads the stored list each time too.
+    expect(controller.getLinkIsLikedNow(a)).toBe(true);
+    storeQuickLinks('B');
+    expect(controller.getLinkIsLikedNow(a)).toBe(false);
+    expect(await controller.getLinkIsLiked(a)).toBe(false);
+  });
+
+  it('gives a heart no answer when the store fails to read', async () => {
+    const controller = await loaded([link('A')]);
+    jest.spyOn(preferenceStore, 'getString').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      expect(controller.getLinkIsLikedNow(controller.homeList[0]!)).toBeUndefined();
+      await expect(controller.getLinkIsLiked(controller.homeList[0]!)).rejects.toThrow('insecure');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('stores an address once when its two hearts (a link and its sub-link) are tapped together', async () => {

@@ -107,6 +107,18 @@ export class PVKLinksController extends ErrorDialogMixin {
     return this._quickLinksRepository().isQuickLink(link.url);
   }
 
+  /**
+   * The same question, answered in the caller's render: the store reads at once, so a heart is drawn
+   * with its card instead of a frame later. Undefined when the store gives no answer.
+   */
+  getLinkIsLikedNow(link: PVKLink): boolean | undefined {
+    try {
+      return this._quickLinksRepository().isQuickLinkNow(link.url);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** `wasLiked` is what the heart showed when it was tapped. */
   async onFavTapped(wasLiked: boolean, link: PVKLink): Promise<void> {
     // One address can have two hearts (a link and its sub-link): while a change of it is on its

@@ -1,7 +1,7 @@
 import { AppIcon } from '@/app/theme/app_icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
@@ -84,32 +84,18 @@ function openLink(link: PVKLink): void {
   });
 }
 
-type Answer = { version: number; link: PVKLink; liked: boolean };
-
 /**
- * The heart of one card. Every notification of the controller redraws it, and every redraw asks
- * the store again; until the answer is in, nothing is shown.
+ * The heart of one card. Every notification of the controller redraws it, and every draw asks the
+ * store afresh; the store answers within the draw, so the heart comes with its card. Without an
+ * answer, nothing is shown.
  */
 const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVKLink; testID: string }) {
   const controller = pvkLinksScope.useWatch();
   const version = controller.getVersion();
-  const [answer, setAnswer] = useState<Answer | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    controller.getLinkIsLiked(link).then(
-      (liked) => {
-        if (current) setAnswer({ version, link, liked });
-      },
-      // No answer from the store: the heart stays hidden, which is its state without an answer.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [controller, link, version]);
-
-  if (!answer || answer.version !== version || answer.link !== link) return <View style={styles.heart} />;
-  const liked = answer.liked;
+  // The version a tap was made in: the heart stays hidden until the recompute it started notifies.
+  const [tappedIn, setTappedIn] = useState<number | undefined>(undefined);
+  const liked = tappedIn === version ? undefined : controller.getLinkIsLikedNow(link);
+  if (liked === undefined) return <View style={styles.heart} />;
   return (
     <IconButton
       icon={liked ? 'heart' : 'heart-outline'}
@@ -121,7 +107,7 @@ const _LinkFavWidget = memo(function LinkFavWidget({ link, testID }: { link: PVK
       accessibilityLabel={`${liked ? 'Remove from Quick Links' : 'Add to Quick Links'}: ${link.title}`}
       onPress={() => {
         // Hidden until the recompute answers, so a second quick tap cannot repeat the change.
-        setAnswer(undefined);
+        setTappedIn(version);
         void controller.onFavTapped(liked, link);
       }}
     />
@@ -207,8 +193,64 @@ export type LinkListViewProps = {
   scrollable?: boolean;
 };
 
-/** Draws rows of links as one virtualised column. */
-export function LinkListView({ items, testID, onToggleGroup, scrollable = true }: LinkListViewProps) {
+/** Whether two rows draw the same: the same link, title, badge and state. */
+function sameRow(a: LinkListItem, b: LinkListItem): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  switch (a.kind) {
+    case 'header':
+      return b.kind === 'header' && a.title === b.title && a.badge === b.badge;
+    case 'divider':
+      return true;
+    case 'group':
+      return b.kind === 'group' && a.link === b.link && a.expanded === b.expanded;
+    case 'card':
+      return b.kind === 'card' && a.link === b.link;
+  }
+}
+
+/**
+ * Hands out, for each row that draws as the row of its key did before, that earlier object: the list
+ * then leaves its cell alone instead of rendering it again. Reusing an equal row is right whichever
+ * render it came from, so a render that is thrown away cannot leave a wrong row behind.
+ */
+class StableRows {
+  private _byKey: ReadonlyMap<string, LinkListItem> = new Map();
+
+  of(items: readonly LinkListItem[]): readonly LinkListItem[] {
+    const byKey = new Map<string, LinkListItem>();
+    const rows = items.map((item) => {
+      const before = this._byKey.get(item.key);
+      const row = before && sameRow(before, item) ? before : item;
+      byKey.set(row.key, row);
+      return row;
+    });
+    this._byKey = byKey;
+    return rows;
+  }
+}
+
+// The shortest row (a header or a group title) is 48 high.
+const SHORTEST_ROW = 48;
+let firstDraw: { initialDrawBatchSize: number } | undefined;
+
+/**
+ * How many rows the list draws in its first pass: as many as can fill the window, read once. The list
+ * otherwise adds two rows per pass, measuring the page after each, until the screen is full.
+ */
+function firstDrawOfList(): { initialDrawBatchSize: number } {
+  firstDraw ??= { initialDrawBatchSize: Math.max(2, Math.ceil(Dimensions.get('window').height / SHORTEST_ROW)) };
+  return firstDraw;
+}
+
+/** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
+export const LinkListView = memo(function LinkListView({
+  items,
+  testID,
+  onToggleGroup,
+  scrollable = true,
+}: LinkListViewProps) {
+  const [stableRows] = useState(() => new StableRows());
+  const rows = useMemo(() => stableRows.of(items), [stableRows, items]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
       switch (item.kind) {
@@ -226,17 +268,18 @@ export function LinkListView({ items, testID, onToggleGroup, scrollable = true }
   );
   return (
     <FlashList
-      data={items}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={kindOf}
       scrollEnabled={scrollable}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
+      overrideProps={firstDrawOfList()}
       testID={`${testID}.list`}
     />
   );
-}
+});
 
 function keyOf(item: LinkListItem): string {
   return item.key;

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -57,18 +57,22 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
     return true;
   });
 
+  // The field shows each key at once; the suggestions follow in a render of their own, which a
+  // further key may overtake.
+  const listQuery = useDeferredValue(query);
+
   // The version makes hearts and loads that changed the links count as a change of the list.
   const items = useMemo(() => {
     void version;
     const widget = new PVKLinkListWidget({
-      linkList: matchLinks(searchList, query),
+      linkList: matchLinks(searchList, listQuery),
       scrollable: true,
       showLiked: false,
       keyPrefix: 's',
       groups: false,
     });
     return widget.items(collapsed);
-  }, [searchList, query, collapsed, version]);
+  }, [searchList, listQuery, collapsed, version]);
 
   return (
     <View style={styles.page} testID="links.search.page">
