@@ -27,7 +27,14 @@ export class IsarService {
   /** What lookups have read from this database, or stored into it, for the selected language. */
   readonly translations = new TranslationMemo();
 
-  constructor(private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform) {}
+  /**
+   * `afterOpen` runs on the open database before any use of it is let through, so what it stores
+   * is there for the first lookup; it must not fail.
+   */
+  constructor(
+    private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform,
+    private readonly afterOpen: (isar: Isar) => Promise<unknown> = async () => undefined,
+  ) {}
 
   get isar(): Isar {
     if (!this.handle) throw new UninitializedFieldError('isar');
@@ -67,7 +74,9 @@ export class IsarService {
     try {
       Get.log('isar - initialization');
       const directory = await this.platform.applicationSupportDirectory();
-      this.handle = await Isar.open([LocaleModelSchema], { directory, platform: this.platform });
+      const handle = await Isar.open([LocaleModelSchema], { directory, platform: this.platform });
+      await this.afterOpen(handle);
+      this.handle = handle;
     } catch (error) {
       this.failure = error;
       this.settleWaiters({ error: new UninitializedFieldError('isar', { cause: error }) });
