@@ -31,7 +31,8 @@ export function retryAfterMs(header, now = Date.now()) {
   if (header === null || header === undefined || header.trim() === '') return undefined;
   const value = header.trim();
   if (/^\d+$/.test(value)) return Number(value) * 1000;
-  const date = Date.parse(value);
+  // An HTTP date always ends in GMT; anything else ("-5", "soon") is no answer at all.
+  const date = /GMT$/.test(value) ? Date.parse(value) : NaN;
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
@@ -123,11 +124,19 @@ export async function fetchTranslations({
         failures.push({ ...job, reason: `the endpoint answered ${outcome.status}` });
         return;
       }
+      let answer;
       try {
-        const answer = JSON.parse(decodeUtf8(outcome.bytes));
+        // UTF-8 whatever the answer declares, as the app reads it.
+        answer = JSON.parse(decodeUtf8(outcome.bytes));
+      } catch {
+        failures.push({ ...job, reason: 'The answer is not UTF-8 JSON.' });
+        return;
+      }
+      try {
         translations.get(job.text).set(job.code, parseTranslationAnswer(answer, job.text));
       } catch (error) {
         failures.push({ ...job, reason: error instanceof Error ? error.message : String(error) });
+        return;
       }
       onProgress({ done: jobs.length - queue.length, total: jobs.length });
       return;

@@ -21,7 +21,7 @@ const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`)
 const base = option('base') ?? appSettings.translateBaseUrl;
 const out = path.resolve(option('out') ?? path.join(root, 'assets', 'json', 'translations.json'));
 const concurrency = Number(option('concurrency') ?? 4);
-const shown = path.relative(process.cwd(), out) || out;
+const shown = out.startsWith(root + path.sep) ? path.relative(root, out) : out;
 
 const collected = collectShippedTexts({ root });
 if (collected.unresolved.length > 0) {

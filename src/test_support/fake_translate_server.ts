@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** One received request: its target language and text, and the path with query as sent. */
-export type TranslateRequest = { code: string; text: string; url: string };
+/** One received request: its target language and text, the path with query as sent, and when. */
+export type TranslateRequest = { code: string; text: string; url: string; at: number };
 
 /** What the endpoint does with a request for one target language. */
 export type TranslateMode =
@@ -39,6 +39,10 @@ export class FakeTranslateServer {
   readonly stallNext = new Set<string>();
   /** Holds every answer back by this many milliseconds. */
   delayMs = 0;
+  /** The next this many requests are refused with 429, whatever the mode. */
+  refuseNext = 0;
+  /** The `Retry-After` value sent with a 429 or 503, if any. */
+  retryAfter: string | undefined;
   /** The most requests that were open at the same time. */
   maxInFlight = 0;
   private _inFlight = 0;
@@ -74,6 +78,8 @@ export class FakeTranslateServer {
     this.modes.clear();
     this.stallNext.clear();
     this.delayMs = 0;
+    this.refuseNext = 0;
+    this.retryAfter = undefined;
     this.maxInFlight = 0;
   }
 
@@ -86,11 +92,15 @@ export class FakeTranslateServer {
     const query = new URL(request.url ?? '/', 'http://fake').searchParams;
     const code = query.get('tl') ?? '';
     const text = query.get('q') ?? '';
-    this.requests.push({ code, text, url: request.url ?? '' });
+    this.requests.push({ code, text, url: request.url ?? '', at: Date.now() });
     this._inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
     response.on('close', () => (this._inFlight -= 1));
-    const mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
+    let mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
+    if (this.refuseNext > 0) {
+      this.refuseNext -= 1;
+      mode = 429;
+    }
     setTimeout(() => {
       if (mode === 'stall') return;
       if (mode === 'offline') {
@@ -109,7 +119,8 @@ export class FakeTranslateServer {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         response.end(JSON.stringify([[], null, 'en']));
       } else {
-        response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8' });
+        const retry = mode !== 'html' && this.retryAfter !== undefined ? { 'retry-after': this.retryAfter } : {};
+        response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8', ...retry });
         response.end('<html><body>Our systems have detected unusual traffic.</body></html>');
       }
     }, this.delayMs);
