@@ -87,6 +87,8 @@ function where(node) {
 /**
  * Collects the texts of `files` (default: the app's sources under `root`) and of the catalogue.
  * `texts` is every distinct text, sorted by code unit, the order the translation file keeps.
+ *
+ * @param {{ root: string, files?: string[], catalogueFile?: string }} options
  */
 export function collectShippedTexts({
   root,
