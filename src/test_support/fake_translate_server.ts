@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** One received request: its target language and text, the path with query as sent, and when. */
-export type TranslateRequest = { code: string; text: string; url: string; at: number };
+/** One received request: its target language and text, and the path with query as sent. */
+export type TranslateRequest = { code: string; text: string; url: string };
 
 /** What the endpoint does with a request for one target language. */
 export type TranslateMode =
@@ -32,6 +32,8 @@ export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],n
  */
 export class FakeTranslateServer {
   readonly requests: TranslateRequest[] = [];
+  /** When each of `requests` arrived (`Date.now()`), in the same order. */
+  readonly arrivals: number[] = [];
   /** The mode for every language without its own entry in `modes`. */
   mode: TranslateMode = 'translate';
   readonly modes = new Map<string, TranslateMode>();
@@ -74,6 +76,7 @@ export class FakeTranslateServer {
 
   reset(): void {
     this.requests.length = 0;
+    this.arrivals.length = 0;
     this.mode = 'translate';
     this.modes.clear();
     this.stallNext.clear();
@@ -92,7 +95,8 @@ export class FakeTranslateServer {
     const query = new URL(request.url ?? '/', 'http://fake').searchParams;
     const code = query.get('tl') ?? '';
     const text = query.get('q') ?? '';
-    this.requests.push({ code, text, url: request.url ?? '', at: Date.now() });
+    this.requests.push({ code, text, url: request.url ?? '' });
+    this.arrivals.push(Date.now());
     this._inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
     response.on('close', () => (this._inFlight -= 1));

@@ -45,9 +45,16 @@ async function closedPort(): Promise<number> {
 describe('fetching the shipped translations', () => {
   it('waits out a 429 for its Retry-After, a few requests at a time, and builds records as the app does', async () => {
     fake.refuseNext = 2;
-    fake.retryAfter = '1';
+    fake.retryAfter = '2';
     const texts = ['', 'Coming Soon', 'Update'];
-    const { entries, waits } = await fetchTranslations({ base: `${fake.baseUrl}/`, texts, concurrency: 2 });
+    // Without a Retry-After the step would wait only this long.
+    const firstBackoffMs = 10;
+    const { entries, waits } = await fetchTranslations({
+      base: `${fake.baseUrl}/`,
+      texts,
+      concurrency: 2,
+      firstBackoffMs,
+    });
 
     expect(entries).toEqual(
       texts.map((text) => ({
@@ -60,9 +67,9 @@ describe('fetching the shipped translations', () => {
     expect(waits).toBeGreaterThanOrEqual(1);
     expect(fake.maxInFlight).toBeLessThanOrEqual(2);
     // Nothing is asked between the refusal and the end of the wait it asked for.
-    const refusedAt = fake.requests[0]!.at;
-    const after = fake.requests.slice(2);
-    expect(Math.min(...after.map(({ at }) => at)) - refusedAt).toBeGreaterThanOrEqual(950);
+    const firstRefusal = fake.arrivals[0]!;
+    const afterRefusals = fake.arrivals.slice(2);
+    expect(Math.min(...afterRefusals) - firstRefusal).toBeGreaterThanOrEqual(1950);
     expect(fake.requests).toHaveLength(texts.length * CODES.length + 2);
   });
 
