@@ -1,6 +1,6 @@
 import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
-import { localeModels, sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
+import { LocaleModelSchema, localeModels } from '@/app/model/isar/locale_model.g';
 import { Get } from '@/app/utils/app_logger';
 import { readAssetText } from '@/platform/app_assets/asset_text';
 import type { AssetModule } from '@/platform/app_assets/asset_text_types';
@@ -9,6 +9,8 @@ import type { Isar } from '@/platform/object_database/isar';
 // The app's own texts, translated by the release step (`npm run translations:build`) and read as
 // text like the wallpaper catalogue (see metro.config.js). Empty until a release has run the step.
 const translationsAsset: AssetModule = require('../../../assets/json/translations.json');
+
+const SOURCE_TEXT_PROPERTY = LocaleModelSchema.properties.sourceText!.id;
 
 /** One shipped text and its eight translations, as a cache record holds them. */
 export type ShippedTranslation = { sourceText: string; localeMap: string };
@@ -90,20 +92,22 @@ export class TranslationSeed {
       const entries = decodeShippedTranslations(await this._readText());
       if (entries.length === 0) return 0;
       const collection = localeModels(isar);
-      const stored = await isar.writeTxn(async () => {
-        let count = 0;
-        for (const { sourceText, localeMap } of entries) {
-          if ((await sourceTextEqualTo(collection.filter(), sourceText).count()) > 0) continue;
+      // One query for the texts already cached rather than one per entry: on the web each query is
+      // a round trip to the SQLite worker, and this runs at every launch. It runs before the cache
+      // lets any lookup through, so no record can come in between.
+      const cached = new Set(await collection.filter().propertyFindAll(SOURCE_TEXT_PROPERTY));
+      const missing = entries.filter(({ sourceText }) => !cached.has(sourceText));
+      if (missing.length === 0) return 0;
+      await isar.writeTxn(async () => {
+        for (const { sourceText, localeMap } of missing) {
           const record = new LocaleModel();
           record.sourceText = sourceText;
           record.localeMap = localeMap;
           await collection.put(record);
-          count += 1;
         }
-        return count;
       });
-      if (stored > 0) Get.log(`translation seed - ${stored}`);
-      return stored;
+      Get.log(`translation seed - ${missing.length}`);
+      return missing.length;
     } catch (error) {
       Get.log(`translation seed error - ${String(error)}`);
       return 0;
