@@ -96,7 +96,17 @@ export function collectShippedTexts({
   catalogueFile = path.join(root, 'assets', 'json', 'wallpapers.json'),
 }) {
   const app = files ? { files, options: { jsx: ts.JsxEmit.ReactJSX, strict: true } } : appSourceFiles(root);
-  const program = ts.createProgram(app.files, { ...app.options, noEmit: true });
+  const options = { ...app.options, noEmit: true, lib: ['lib.esnext.d.ts'], types: [] };
+  // The texts live in the app's own code, so the libraries' type declarations and the DOM's (most
+  // of the parsing time) are left out: library modules read as empty ones. The language's own
+  // library stays, for the types of `.map` and friends.
+  const host = ts.createCompilerHost(options);
+  const getSourceFile = host.getSourceFile;
+  host.getSourceFile = (fileName, languageVersion, ...rest) =>
+    fileName.includes(`${path.sep}node_modules${path.sep}`) && !/[\\/]typescript[\\/]lib[\\/]/.test(fileName)
+      ? ts.createSourceFile(fileName, 'export {};', languageVersion)
+      : getSourceFile(fileName, languageVersion, ...rest);
+  const program = ts.createProgram(app.files, options, host);
   const checker = program.getTypeChecker();
   const sources = app.files.map((file) => program.getSourceFile(file)).filter(Boolean);
 

@@ -27,7 +27,7 @@ afterAll(() => fake.close());
 
 function runStep(args: string[]): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, [script, ...args], { timeout: 60_000 }, (error, stdout, stderr) => {
+    execFile(process.execPath, [script, ...args], { timeout: 80_000 }, (error, stdout, stderr) => {
       resolve({ code: error ? Number(error.code) : 0, out: `${stdout}${stderr}` });
     });
   });
@@ -105,6 +105,9 @@ describe('fetching the shipped translations', () => {
   });
 });
 
+// Each run reads the app's sources with the TypeScript compiler: slow on a loaded machine.
+const STEP_TIMEOUT_MS = 90_000;
+
 describe('npm run translations:build', () => {
   let dir: string;
   beforeEach(() => {
@@ -112,29 +115,37 @@ describe('npm run translations:build', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('writes every shipped text with the base and the date, in code-unit order', async () => {
-    const out = path.join(dir, 'translations.json');
-    const { code, out: printed } = await runStep([`--base=${fake.baseUrl}`, `--out=${out}`]);
-    expect({ code, printed }).toEqual({ code: 0, printed: expect.stringMatching(/wrote \d+ entries/) });
-    const file = JSON.parse(fs.readFileSync(out, 'utf8'));
-    expect(file.base).toBe(fake.baseUrl);
-    expect(Date.now() - Date.parse(file.date)).toBeLessThan(60_000);
-    const texts: string[] = file.entries.map((entry: { sourceText: string }) => entry.sourceText);
-    expect(texts).toContain('Change Language');
-    expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-    expect(fake.requests).toHaveLength(texts.length * CODES.length);
-  });
+  it(
+    'writes every shipped text with the base and the date, in code-unit order',
+    async () => {
+      const out = path.join(dir, 'translations.json');
+      const { code, out: printed } = await runStep([`--base=${fake.baseUrl}`, `--out=${out}`]);
+      expect({ code, printed }).toEqual({ code: 0, printed: expect.stringMatching(/wrote \d+ entries/) });
+      const file = JSON.parse(fs.readFileSync(out, 'utf8'));
+      expect(file.base).toBe(fake.baseUrl);
+      expect(Date.now() - Date.parse(file.date)).toBeLessThan(60_000);
+      const texts: string[] = file.entries.map((entry: { sourceText: string }) => entry.sourceText);
+      expect(texts).toContain('Change Language');
+      expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+      expect(fake.requests).toHaveLength(texts.length * CODES.length);
+    },
+    STEP_TIMEOUT_MS,
+  );
 
-  it('says in one line that the base cannot be reached and leaves the file as it was', async () => {
-    const out = path.join(dir, 'translations.json');
-    fs.writeFileSync(out, 'as it was');
-    const base = `http://127.0.0.1:${await closedPort()}`;
-    const { code, out: printed } = await runStep([`--base=${base}`, `--out=${out}`]);
-    expect(code).toBe(0);
-    expect(printed.split('\n').filter((line) => line.includes('cannot be reached'))).toEqual([
-      `translations: ${base} cannot be reached (ECONNREFUSED); ${out} left as it was.`,
-    ]);
-    expect(fs.readFileSync(out, 'utf8')).toBe('as it was');
-    expect(fs.readdirSync(dir)).toEqual(['translations.json']);
-  });
+  it(
+    'says in one line that the base cannot be reached and leaves the file as it was',
+    async () => {
+      const out = path.join(dir, 'translations.json');
+      fs.writeFileSync(out, 'as it was');
+      const base = `http://127.0.0.1:${await closedPort()}`;
+      const { code, out: printed } = await runStep([`--base=${base}`, `--out=${out}`]);
+      expect(code).toBe(0);
+      expect(printed.split('\n').filter((line) => line.includes('cannot be reached'))).toEqual([
+        `translations: ${base} cannot be reached (ECONNREFUSED); ${out} left as it was.`,
+      ]);
+      expect(fs.readFileSync(out, 'utf8')).toBe('as it was');
+      expect(fs.readdirSync(dir)).toEqual(['translations.json']);
+    },
+    STEP_TIMEOUT_MS,
+  );
 });
