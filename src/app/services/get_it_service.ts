@@ -12,8 +12,10 @@ export class GetItService {
     const seed = new TranslationSeed();
     getIt.registerSingleton(IsarService, new IsarService(sqlDatabasePlatform, (isar) => seed.seed(isar)));
     // In a browser the opening fetches the SQLite worker and its WebAssembly (600 kB): they wait
-    // until the app has painted, and lookups meanwhile wait for the opening.
+    // until the app has painted, and lookups meanwhile wait for the opening. The shipped file is
+    // read alongside, not after it.
     await pageShell.afterFirstPaint();
+    seed.prefetch();
     await getIt.get(IsarService).initializeIsar();
   }
 }

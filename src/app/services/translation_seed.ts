@@ -81,15 +81,33 @@ export type TranslationSeedOptions = { readText?: () => Promise<string> };
  */
 export class TranslationSeed {
   private readonly _readText: () => Promise<string>;
+  private _text: Promise<string> | undefined;
 
   constructor({ readText = () => readAssetText(translationsAsset) }: TranslationSeedOptions = {}) {
     this._readText = readText;
   }
 
+  /**
+   * Starts reading the file, so that it arrives while the database opens rather than after: on
+   * the web the read is a request, and every lookup waits for the seed.
+   */
+  prefetch(): void {
+    this._read();
+  }
+
+  private _read(): Promise<string> {
+    if (!this._text) {
+      this._text = this._readText();
+      // Its failure is the seed's to report; a database that never opens never asks for it.
+      this._text.catch(() => undefined);
+    }
+    return this._text;
+  }
+
   /** The number of records stored. Never fails: a file or a store that fails stores nothing. */
   async seed(isar: Isar): Promise<number> {
     try {
-      const entries = decodeShippedTranslations(await this._readText());
+      const entries = decodeShippedTranslations(await this._read());
       if (entries.length === 0) return 0;
       const collection = localeModels(isar);
       // One query for the texts already cached rather than one per entry: on the web each query is
