@@ -48,24 +48,27 @@ config.transformer.getTransformOptions = async (...args) => {
 
 module.exports = config;
 
-// The wallpaper catalogue ships as JSON but is read as text at run time, so that a catalogue that
-// cannot be decoded fails in the app instead of in the bundler. Metro decides between asset and
-// module by extension alone, so this file doubles as the transformer and hands that one file to
-// the asset transform; every other file goes through Expo's transform unchanged. The transform
-// turns any name ending in ".json" into a JSON module, so the catalogue's name is passed with a
-// trailing separator: the asset steps resolve it to the same file and the same folder.
+// The wallpaper catalogue and the shipped translations ship as JSON but are read as text at run
+// time, so that a file that cannot be decoded fails in the app instead of in the bundler. Metro
+// decides between asset and module by extension alone, so this file doubles as the transformer
+// and hands those two files to the asset transform; every other file goes through Expo's
+// transform unchanged. The transform turns any name ending in ".json" into a JSON module, so the
+// file's name is passed with a trailing separator: the asset steps resolve it to the same file and
+// the same folder.
 const path = require('node:path');
 
 const defaultTransformerPath = config.transformerPath;
-const catalogueAsset = path.join(__dirname, 'assets', 'json', 'wallpapers.json');
+const textAssets = new Set(
+  ['wallpapers.json', 'translations.json'].map((name) => path.join(__dirname, 'assets', 'json', name)),
+);
 config.transformerPath = __filename;
 // Not enumerable: Metro validates the config's keys, and only its workers call this.
 Object.defineProperty(config, 'transform', {
   enumerable: false,
   value(transformerConfig, projectRoot, filename, data, options) {
-    const isCatalogue = path.resolve(projectRoot, filename) === catalogueAsset;
+    const isTextAsset = textAssets.has(path.resolve(projectRoot, filename));
     const transformer = require(defaultTransformerPath);
-    if (!isCatalogue) return transformer.transform(transformerConfig, projectRoot, filename, data, options);
+    if (!isTextAsset) return transformer.transform(transformerConfig, projectRoot, filename, data, options);
     return transformer.transform(transformerConfig, projectRoot, filename + path.sep, data, {
       ...options,
       type: 'asset',

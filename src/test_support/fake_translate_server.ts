@@ -34,6 +34,8 @@ export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],n
  */
 export class FakeTranslateServer {
   readonly requests: TranslateRequest[] = [];
+  /** When each of `requests` arrived (`Date.now()`), in the same order. */
+  readonly arrivals: number[] = [];
   /** The mode for every language without its own entry in `modes`. */
   mode: TranslateMode = 'translate';
   readonly modes = new Map<string, TranslateMode>();
@@ -44,6 +46,10 @@ export class FakeTranslateServer {
   /** While set, every answer waits until `release` lets it go, oldest first. */
   holding = false;
   private readonly _held: (() => void)[] = [];
+  /** The next this many requests are refused with 429, whatever the mode. */
+  refuseNext = 0;
+  /** The `Retry-After` value sent with a 429 or 503, if any. */
+  retryAfter: string | undefined;
   /** The most requests that were open at the same time. */
   maxInFlight = 0;
   private _inFlight = 0;
@@ -82,10 +88,13 @@ export class FakeTranslateServer {
     this.holding = false;
     this.release(this._held.length);
     this.requests.length = 0;
+    this.arrivals.length = 0;
     this.mode = 'translate';
     this.modes.clear();
     this.stallNext.clear();
     this.delayMs = 0;
+    this.refuseNext = 0;
+    this.retryAfter = undefined;
     this.maxInFlight = 0;
   }
 
@@ -99,10 +108,15 @@ export class FakeTranslateServer {
     const code = query.get('tl') ?? '';
     const text = query.get('q') ?? '';
     this.requests.push({ code, text, url: request.url ?? '' });
+    this.arrivals.push(Date.now());
     this._inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this._inFlight);
     response.on('close', () => (this._inFlight -= 1));
-    const mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
+    let mode = this.stallNext.delete(code) ? 'stall' : (this.modes.get(code) ?? this.mode);
+    if (this.refuseNext > 0) {
+      this.refuseNext -= 1;
+      mode = 429;
+    }
     const answer = () => {
       if (mode === 'stall') return;
       if (mode === 'offline') {
@@ -124,7 +138,8 @@ export class FakeTranslateServer {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         response.end(JSON.stringify([[], null, 'en']));
       } else {
-        response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8' });
+        const retry = mode !== 'html' && this.retryAfter !== undefined ? { 'retry-after': this.retryAfter } : {};
+        response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8', ...retry });
         response.end('<html><body>Our systems have detected unusual traffic.</body></html>');
       }
     };

@@ -30,7 +30,14 @@ export class IsarService {
   /** The process's translation requests, queued per host in the app's own order. */
   readonly translationQueues = new TranslationQueues();
 
-  constructor(private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform) {}
+  /**
+   * `afterOpen` runs on the open database before any use of it is let through, so what it stores
+   * is there for the first lookup; it must not fail.
+   */
+  constructor(
+    private readonly platform: SqlDatabasePlatform = sqlDatabasePlatform,
+    private readonly afterOpen: (isar: Isar) => Promise<unknown> = async () => undefined,
+  ) {}
 
   get isar(): Isar {
     if (!this.handle) throw new UninitializedFieldError('isar');
@@ -70,7 +77,9 @@ export class IsarService {
     try {
       Get.log('isar - initialization');
       const directory = await this.platform.applicationSupportDirectory();
-      this.handle = await Isar.open([LocaleModelSchema], { directory, platform: this.platform });
+      const handle = await Isar.open([LocaleModelSchema], { directory, platform: this.platform });
+      await this.afterOpen(handle);
+      this.handle = handle;
     } catch (error) {
       this.failure = error;
       this.settleWaiters({ error: new UninitializedFieldError('isar', { cause: error }) });

@@ -105,6 +105,11 @@ export class QueryBuilder<T> {
   propertyFindFirst(propertyId: number): Promise<unknown> {
     return this.collection.findFirstProperty(this.conditions, propertyId);
   }
+
+  /** Reads a single property of every match, in id order, without building the records. */
+  propertyFindAll(propertyId: number): Promise<unknown[]> {
+    return this.collection.findAllProperty(this.conditions, propertyId);
+  }
 }
 
 export class IsarCollection<T> {
@@ -208,6 +213,21 @@ export class IsarCollection<T> {
       if (!row) return null;
       const offset = this.offsets[propertyId] ?? -1;
       return this.schema.deserializeProp(this.reader(row), propertyId, offset);
+    });
+  }
+
+  findAllProperty(conditions: readonly FilterCondition[], propertyId: number): Promise<unknown[]> {
+    return guarded(`property query on ${this.name}`, async () => {
+      const { where, params } = this.where(conditions);
+      // Only that column crosses over: on the web every answer is copied out of the SQLite worker.
+      const column = this.columns[propertyId];
+      const selected = column === undefined ? '' : `, ${quote(column)}`;
+      const rows = await this.isar.db.getAllAsync<Row>(
+        `SELECT ${quote(this.schema.idName)}${selected} FROM ${quote(this.name)}${where} ORDER BY ${quote(this.schema.idName)}`,
+        params,
+      );
+      const offset = this.offsets[propertyId] ?? -1;
+      return rows.map((row) => this.schema.deserializeProp(this.reader(row), propertyId, offset));
     });
   }
 

@@ -1,7 +1,7 @@
 // Jest stand-ins for the native media SDKs; loaded from jest.setup.ts.
 //
 // The cropper, the wallpaper module and the bundled-asset reader are plain jest functions: tests
-// answer them per case. The asset reader answers the shipped catalogue by default.
+// answer them per case. The asset reader answers the shipped file asked for by default.
 
 jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
@@ -28,8 +28,13 @@ jest.mock('../../../modules/wallpaper', () => ({
 jest.mock('@/platform/app_assets/asset_text', () => {
   const fs: typeof import('node:fs') = jest.requireActual('node:fs');
   const path: typeof import('node:path') = jest.requireActual('node:path');
-  const catalogue = path.join(__dirname, '..', '..', '..', 'assets', 'json', 'wallpapers.json');
-  return { readAssetText: jest.fn(async () => fs.readFileSync(catalogue, 'utf8')) };
+  const folder = path.join(__dirname, '..', '..', '..', 'assets', 'json');
+  // Jest hands a bundled JSON file over decoded; the translation file is the one with entries.
+  const fileOf = (asset: unknown) =>
+    typeof asset === 'object' && asset !== null && 'entries' in asset ? 'translations.json' : 'wallpapers.json';
+  return {
+    readAssetText: jest.fn(async (asset: unknown) => fs.readFileSync(path.join(folder, fileOf(asset)), 'utf8')),
+  };
 });
 
 export {};

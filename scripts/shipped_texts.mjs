@@ -1,0 +1,280 @@
+// Every English text the app itself ships, found by rule in its sources and in the wallpaper
+// catalogue, so that new fixed texts are found without anyone listing them.
+//
+// The rule, on the app's sources (tests and test support left out), read with TypeScript's checker:
+// - a translating prop is `TrText`'s `text`, and any prop of a component that hands that prop on to
+//   a translating prop (`AppBarTitle`'s `text`, a card's `label`), found until nothing new turns up;
+// - what a translating prop is given is followed to its texts: a literal; both branches of a
+//   condition or of `??`/`||`; a value whose type is a union of literals (a `.map` over an
+//   `as const` list); a `const` to its initializer; a field of a type to every literal written to
+//   that field anywhere (an object given as an `AppMessage`); a field of a model class in
+//   `src/app/model/` is data (the catalogue's captions, the links document's titles);
+// - anything else (a call, a composed template) cannot be shipped and is listed as unresolved, so
+//   the drift test names it rather than a text silently going missing.
+// The catalogue's captions are its entries' "title" values.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+/** The sources the app runs: not tests, not their stand-ins, not the web twins (tsconfig's view). */
+function appSourceFiles(root) {
+  const configPath = path.join(root, 'tsconfig.json');
+  const { config } = ts.readConfigFile(configPath, ts.sys.readFile);
+  const parsed = ts.parseJsonConfigFileContent(config, ts.sys, root);
+  const src = path.join(root, 'src') + path.sep;
+  const files = parsed.fileNames.filter(
+    (file) =>
+      path.resolve(file).startsWith(src) &&
+      !/\.test\.tsx?$/.test(file) &&
+      !path.resolve(file).startsWith(path.join(src, 'test_support')),
+  );
+  return { files, options: parsed.options };
+}
+
+/** The catalogue's captions, in file order; a catalogue that cannot be read fails the collection. */
+export function catalogueCaptions(catalogueFile) {
+  const entries = JSON.parse(fs.readFileSync(catalogueFile, 'utf8')).images_results;
+  if (!Array.isArray(entries)) throw new Error(`${catalogueFile}: "images_results" is not a list.`);
+  return entries.map((entry, index) => {
+    if (typeof entry?.title !== 'string') throw new Error(`${catalogueFile}: entry ${index} has no "title".`);
+    return entry.title;
+  });
+}
+
+function skipOuter(node) {
+  let current = node;
+  while (
+    current &&
+    (ts.isParenthesizedExpression(current) ||
+      ts.isAsExpression(current) ||
+      ts.isSatisfiesExpression(current) ||
+      ts.isNonNullExpression(current) ||
+      ts.isJsxExpression(current))
+  ) {
+    current = current.expression;
+  }
+  return current;
+}
+
+/** The declaration that names a component written as `function X`, `const X = …` or `const X = memo(…)`. */
+function componentOfFunction(fn) {
+  if (!fn) return undefined;
+  if (ts.isFunctionDeclaration(fn)) return fn;
+  let current = fn.parent;
+  while (current && ts.isCallExpression(current)) current = current.parent;
+  return current && ts.isVariableDeclaration(current) ? current : undefined;
+}
+
+function declarationOf(checker, node) {
+  let symbol = checker.getSymbolAtLocation(node);
+  if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+  return symbol?.valueDeclaration ?? symbol?.declarations?.[0];
+}
+
+function literalTexts(type) {
+  const members = type.isUnion() ? type.types : [type];
+  if (members.length === 0 || !members.every((member) => member.isStringLiteral())) return undefined;
+  return members.map((member) => member.value);
+}
+
+function where(node) {
+  const file = node.getSourceFile();
+  const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+  return { file: file.fileName, line: line + 1, code: node.getText().slice(0, 120) };
+}
+
+/**
+ * Collects the texts of `files` (default: the app's sources under `root`) and of the catalogue.
+ * `texts` is every distinct text, sorted by code unit, the order the translation file keeps.
+ *
+ * @param {{ root: string, files?: string[], catalogueFile?: string }} options
+ */
+export function collectShippedTexts({
+  root,
+  files,
+  catalogueFile = path.join(root, 'assets', 'json', 'wallpapers.json'),
+}) {
+  const app = files ? { files, options: { jsx: ts.JsxEmit.ReactJSX, strict: true } } : appSourceFiles(root);
+  const options = { ...app.options, noEmit: true, lib: ['lib.esnext.d.ts'], types: [] };
+  // The texts live in the app's own code, so the libraries' type declarations and the DOM's (most
+  // of the parsing time) are left out: library modules read as empty ones. The language's own
+  // library stays, for the types of `.map` and friends.
+  const host = ts.createCompilerHost(options);
+  const getSourceFile = host.getSourceFile;
+  host.getSourceFile = (fileName, languageVersion, ...rest) =>
+    fileName.includes(`${path.sep}node_modules${path.sep}`) && !/[\\/]typescript[\\/]lib[\\/]/.test(fileName)
+      ? ts.createSourceFile(fileName, 'export {};', languageVersion)
+      : getSourceFile(fileName, languageVersion, ...rest);
+  const program = ts.createProgram(app.files, options, host);
+  const checker = program.getTypeChecker();
+  const sources = app.files.map((file) => program.getSourceFile(file)).filter(Boolean);
+
+  const jsxElements = [];
+  const assignments = [];
+  const visit = (node) => {
+    if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) jsxElements.push(node);
+    if (
+      (ts.isPropertyAssignment(node) || ts.isShorthandPropertyAssignment(node)) &&
+      ts.isObjectLiteralExpression(node.parent)
+    ) {
+      assignments.push(node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  sources.forEach(visit);
+
+  /** The field declarations an object literal's property assignment writes to, through its contextual type. */
+  const writtenFields = new Map();
+  const fieldsWrittenBy = (assignment) => {
+    if (writtenFields.has(assignment)) return writtenFields.get(assignment);
+    const contextual = checker.getContextualType(assignment.parent);
+    const types = contextual ? (contextual.isUnion() ? contextual.types : [contextual]) : [];
+    const name = assignment.name.getText();
+    const declarations = new Set(types.flatMap((type) => type.getProperty(name)?.declarations ?? []));
+    writtenFields.set(assignment, declarations);
+    return declarations;
+  };
+
+  const modelFolder = path.join(root, 'src', 'app', 'model') + path.sep;
+  const fieldOutcome = (declaration, seen) => {
+    const owner = ts.isParameter(declaration) ? declaration.parent.parent : declaration.parent;
+    if (ts.isClassDeclaration(owner) && path.resolve(declaration.getSourceFile().fileName).startsWith(modelFolder)) {
+      return [{ kind: 'data', source: `${owner.name?.text ?? '?'}.${declaration.name.getText()}` }];
+    }
+    if (seen.has(declaration)) return [];
+    seen.add(declaration);
+    return assignments
+      .filter((assignment) => fieldsWrittenBy(assignment).has(declaration))
+      .flatMap((assignment) =>
+        evaluate(ts.isPropertyAssignment(assignment) ? assignment.initializer : assignment.name, seen),
+      );
+  };
+
+  /** What `node` can show: texts, props of the component around it, data, or unresolved. */
+  const evaluate = (input, seen = new Set()) => {
+    const node = skipOuter(input);
+    if (!node) return [{ kind: 'unresolved', at: where(input) }];
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+      return [{ kind: 'text', text: node.text }];
+    if (ts.isConditionalExpression(node)) return [...evaluate(node.whenTrue, seen), ...evaluate(node.whenFalse, seen)];
+    if (
+      ts.isBinaryExpression(node) &&
+      (node.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
+        node.operatorToken.kind === ts.SyntaxKind.BarBarToken)
+    ) {
+      return [...evaluate(node.left, seen), ...evaluate(node.right, seen)];
+    }
+    const literals = literalTexts(checker.getTypeAtLocation(node));
+    if (literals) return literals.map((text) => ({ kind: 'text', text }));
+    if (ts.isIdentifier(node)) {
+      const declaration = declarationOf(checker, node);
+      if (declaration && ts.isBindingElement(declaration) && ts.isObjectBindingPattern(declaration.parent)) {
+        const parameter = declaration.parent.parent;
+        const fn = ts.isParameter(parameter) ? parameter.parent : undefined;
+        const component = fn && fn.parameters[0] === parameter ? componentOfFunction(fn) : undefined;
+        if (component) {
+          return [{ kind: 'prop', component, prop: (declaration.propertyName ?? declaration.name).getText() }];
+        }
+      }
+      if (
+        declaration &&
+        ts.isVariableDeclaration(declaration) &&
+        declaration.initializer &&
+        ts.getCombinedNodeFlags(declaration) & ts.NodeFlags.Const &&
+        !seen.has(declaration)
+      ) {
+        seen.add(declaration);
+        return evaluate(declaration.initializer, seen);
+      }
+    }
+    if (ts.isPropertyAccessExpression(node)) {
+      const object = ts.isIdentifier(node.expression) ? declarationOf(checker, node.expression) : undefined;
+      if (object && ts.isParameter(object) && object.parent.parameters[0] === object) {
+        const component = componentOfFunction(object.parent);
+        if (component) return [{ kind: 'prop', component, prop: node.name.text }];
+      }
+      const fields = checker.getSymbolAtLocation(node.name)?.declarations ?? [];
+      if (fields.length > 0) return fields.flatMap((field) => fieldOutcome(field, seen));
+    }
+    return [{ kind: 'unresolved', at: where(node) }];
+  };
+
+  const trText = new Set();
+  for (const source of sources) {
+    const find = (node) => {
+      if ((ts.isFunctionDeclaration(node) || ts.isVariableDeclaration(node)) && node.name?.getText() === 'TrText') {
+        trText.add(node);
+      }
+      ts.forEachChild(node, find);
+    };
+    find(source);
+  }
+
+  // Translating props by component declaration; grows until a pass adds nothing.
+  const sinks = new Map([...trText].map((declaration) => [declaration, new Set(['text'])]));
+  let result;
+  for (;;) {
+    const fixed = new Map();
+    const data = new Set();
+    const unresolved = [];
+    let grew = false;
+    const take = (outcomes, at) => {
+      for (const outcome of outcomes) {
+        if (outcome.kind === 'text') {
+          if (!fixed.has(outcome.text)) fixed.set(outcome.text, []);
+          fixed.get(outcome.text).push(at);
+        } else if (outcome.kind === 'data') data.add(outcome.source);
+        else if (outcome.kind === 'unresolved') unresolved.push(outcome.at);
+        else {
+          const props = sinks.get(outcome.component) ?? new Set();
+          if (!props.has(outcome.prop)) {
+            props.add(outcome.prop);
+            sinks.set(outcome.component, props);
+            grew = true;
+          }
+        }
+      }
+    };
+    for (const element of jsxElements) {
+      const props = sinks.get(declarationOf(checker, element.tagName));
+      if (!props) continue;
+      for (const attribute of element.attributes.properties) {
+        if (ts.isJsxSpreadAttribute(attribute)) {
+          const spread = ts.isIdentifier(attribute.expression)
+            ? declarationOf(checker, attribute.expression)
+            : undefined;
+          const fn = spread && ts.isParameter(spread) ? spread.parent : undefined;
+          const component = fn && fn.parameters[0] === spread ? componentOfFunction(fn) : undefined;
+          if (component)
+            take(
+              [...props].map((prop) => ({ kind: 'prop', component, prop })),
+              where(attribute),
+            );
+          else take([{ kind: 'unresolved', at: where(attribute) }], where(attribute));
+        } else if (props.has(attribute.name.getText())) {
+          const at = where(attribute);
+          if (!attribute.initializer) take([{ kind: 'unresolved', at }], at);
+          else take(evaluate(attribute.initializer), at);
+        }
+      }
+    }
+    result = { fixed, data, unresolved };
+    if (!grew) break;
+  }
+
+  const captions = fs.existsSync(catalogueFile) ? catalogueCaptions(catalogueFile) : [];
+  const texts = [...new Set([...result.fixed.keys(), ...captions])].sort(compareCodeUnits);
+  return {
+    texts,
+    fixed: result.fixed,
+    captions,
+    dataSources: [...result.data].sort(),
+    unresolved: result.unresolved,
+  };
+}
+
+/** Plain code-unit order: the same on every machine and locale. */
+export function compareCodeUnits(a, b) {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,169 @@
+// Fetches the eight translations of every shipped text from a translation base and builds the
+// shipped translation file. Answers are read by the app's own parser, so the file holds only what
+// the app itself would have stored; a text missing any language fails the whole run.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { LANGUAGE_CODES } from '../src/app/mixins/locale_mixin.ts';
+import { parseTranslationAnswer } from '../src/platform/translation/translation_client.ts';
+import { decodeUtf8 } from '../src/shared/utf8.ts';
+
+/** The base could not be reached at all: no answer of any kind came back. */
+export class UnreachableError extends Error {
+  constructor(base, cause) {
+    super(`${base} cannot be reached (${cause})`);
+    this.name = 'UnreachableError';
+  }
+}
+
+/** Some texts could not be translated into every language; nothing is written. */
+export class IncompleteError extends Error {
+  constructor(failures) {
+    const shown = failures.slice(0, 10).map(({ text, code, reason }) => `  ${code} ${JSON.stringify(text)}: ${reason}`);
+    const more = failures.length > shown.length ? [`  … and ${failures.length - shown.length} more`] : [];
+    super([`${failures.length} translations failed:`, ...shown, ...more].join('\n'));
+    this.name = 'IncompleteError';
+  }
+}
+
+/** When a refusal asks to be asked again: `Retry-After` in seconds or as a date, else undefined. */
+export function retryAfterMs(header, now = Date.now()) {
+  if (header === null || header === undefined || header.trim() === '') return undefined;
+  const value = header.trim();
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  // An HTTP date always ends in GMT; anything else ("-5", "soon") is no answer at all.
+  const date = /GMT$/.test(value) ? Date.parse(value) : NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
+}
+
+function causeOf(error) {
+  return error?.cause?.code ?? error?.cause?.message ?? error?.message ?? String(error);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The `localeMap` text of each text, in the order of `texts`. Requests run `concurrency` at a time;
+ * a 429 (or 503) pauses every request until its `Retry-After` has passed (or a doubling wait
+ * without one) and asks again, at most `attempts` times per request. A wait asked for beyond
+ * `maxWaitMs` ends the run instead of holding it. Throws `UnreachableError` when no request got
+ * any answer, `IncompleteError` when some translation is missing.
+ */
+export async function fetchTranslations({
+  base,
+  texts,
+  concurrency = 4,
+  attempts = 6,
+  timeLimitMs = 30_000,
+  maxWaitMs = 300_000,
+  firstBackoffMs = 1000,
+  onProgress = () => undefined,
+}) {
+  const baseUrl = base.replace(/\/+$/, '');
+  const jobs = texts.flatMap((text) => LANGUAGE_CODES.map((code) => ({ text, code, attempt: 1 })));
+  const translations = new Map(texts.map((text) => [text, new Map()]));
+  const failures = [];
+  let answered = false;
+  let unreachable;
+  let pausedUntil = 0;
+  let waits = 0;
+  let requests = 0;
+
+  const request = async ({ text, code }) => {
+    const query = `client=gtx&sl=en&tl=${encodeURIComponent(code)}&dt=t&q=${encodeURIComponent(text)}`;
+    requests += 1;
+    const response = await fetch(`${baseUrl}/translate_a/single?${query}`, {
+      signal: AbortSignal.timeout(timeLimitMs),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    answered = true;
+    return { status: response.status, retryAfter: response.headers.get('retry-after'), bytes };
+  };
+
+  const runJob = async (job) => {
+    for (;;) {
+      if (unreachable) return;
+      const pause = pausedUntil - Date.now();
+      if (pause > 0) await sleep(pause);
+      let outcome;
+      try {
+        outcome = await request(job);
+      } catch (error) {
+        if (!answered) {
+          unreachable ??= new UnreachableError(baseUrl, causeOf(error));
+          return;
+        }
+        outcome = { error: `the request failed: ${causeOf(error)}` };
+      }
+      const refused = outcome.status === 429 || outcome.status === 503;
+      const retryable = refused || outcome.error !== undefined || outcome.status >= 500;
+      if (retryable && job.attempt < attempts) {
+        const asked = refused ? retryAfterMs(outcome.retryAfter) : undefined;
+        const wait = asked ?? firstBackoffMs * 2 ** (job.attempt - 1);
+        if (wait > maxWaitMs) {
+          failures.push({
+            ...job,
+            reason: `asked to wait ${Math.round(wait / 1000)} s, more than ${maxWaitMs / 1000} s`,
+          });
+          return;
+        }
+        if (refused) {
+          waits += 1;
+          pausedUntil = Math.max(pausedUntil, Date.now() + wait);
+        } else {
+          await sleep(wait);
+        }
+        job.attempt += 1;
+        continue;
+      }
+      if (outcome.error !== undefined) {
+        failures.push({ ...job, reason: outcome.error });
+        return;
+      }
+      if (outcome.status !== 200) {
+        failures.push({ ...job, reason: `the endpoint answered ${outcome.status}` });
+        return;
+      }
+      let answer;
+      try {
+        // UTF-8 whatever the answer declares, as the app reads it.
+        answer = JSON.parse(decodeUtf8(outcome.bytes));
+      } catch {
+        failures.push({ ...job, reason: 'The answer is not UTF-8 JSON.' });
+        return;
+      }
+      try {
+        translations.get(job.text).set(job.code, parseTranslationAnswer(answer, job.text));
+      } catch (error) {
+        failures.push({ ...job, reason: error instanceof Error ? error.message : String(error) });
+        return;
+      }
+      onProgress({ done: jobs.length - queue.length, total: jobs.length });
+      return;
+    }
+  };
+
+  const queue = [...jobs];
+  const worker = async () => {
+    for (let job = queue.shift(); job && !unreachable; job = queue.shift()) await runJob(job);
+  };
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+
+  if (unreachable) throw unreachable;
+  if (failures.length > 0) throw new IncompleteError(failures);
+  // Members in the order of the codes, as the app writes a record.
+  const entries = texts.map((text) => {
+    const map = {};
+    for (const code of LANGUAGE_CODES) map[code] = translations.get(text).get(code);
+    return { sourceText: text, localeMap: JSON.stringify(map) };
+  });
+  return { entries, requests, waits };
+}
+
+/** Writes the file whole or not at all: a run that stops half-way leaves the old one. */
+export function writeTranslationFile(file, { base, date, entries }) {
+  const text = `${JSON.stringify({ base, date, entries }, null, 2)}\n`;
+  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+  fs.writeFileSync(temporary, text);
+  fs.renameSync(temporary, file);
+}
