@@ -220,6 +220,18 @@ async function onScreen(page: Page, testID: string): Promise<boolean> {
   );
 }
 
+/** Whether the element, once it stops moving (within 5 s), lies whole inside the window. */
+async function settledOnScreen(page: Page, testID: string): Promise<boolean> {
+  let last = '';
+  for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+    const box = JSON.stringify(await page.getByTestId(testID).boundingBox());
+    if (box === last) break;
+    last = box;
+    await page.waitForTimeout(200);
+  }
+  return onScreen(page, testID);
+}
+
 describe('every page at a phone width', () => {
   const cases = views.flatMap((view) => [320, 412].map((width) => [view.name, width, view] as const));
 
@@ -387,7 +399,8 @@ describe('the message after cropping', () => {
     await page.getByTestId('cropper.confirm').click();
     const message = page.getByTestId('app_toast');
     await message.getByText('ta:Saved the cropped picture; set it as wallpaper from your gallery').waitFor();
-    expect(await onScreen(page, 'app_toast')).toBe(true);
+    // The toast slides in from the edge; once it has come to rest it must be whole on screen.
+    expect(await settledOnScreen(page, 'app_toast')).toBe(true);
     expect(await cutTexts(page)).toEqual([]);
     await context.close();
   });
