@@ -1,15 +1,11 @@
+import { isJsonObject } from '@/shared/json_object';
+
 /** A links document that is valid JSON but breaks the format. */
 export class LinksFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LinksFormatError';
   }
-}
-
-type JsonRecord = { [key: string]: unknown };
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Where a link sits in the document, kept as a chain so deep nesting costs no long strings. */
@@ -47,7 +43,7 @@ export class PVKLink {
 }
 
 function linkOf(object: unknown, place: Place): { link: PVKLink; subs: readonly unknown[] | undefined } {
-  if (!isRecord(object)) throw new LinksFormatError(`${placeText(place)} is not a link object.`);
+  if (!isJsonObject(object)) throw new LinksFormatError(`${placeText(place)} is not a link object.`);
   const { title, url, sub } = object;
   if (typeof title !== 'string') throw new LinksFormatError(`${placeText(place)} has no string "title".`);
   if (typeof url !== 'string') throw new LinksFormatError(`${placeText(place)} has no string "url".`);
@@ -118,7 +114,7 @@ export class PVKLinksModel {
   /** Builds the model; an absent document has no links. Throws `LinksFormatError` on a malformed one. */
   static fromJson(document: unknown): PVKLinksModel {
     if (document === undefined || document === null) return new PVKLinksModel('', []);
-    if (!isRecord(document)) throw new LinksFormatError('The links document is not an object.');
+    if (!isJsonObject(document)) throw new LinksFormatError('The links document is not an object.');
     const { baseUrl, urls } = document;
     if (baseUrl !== undefined && baseUrl !== null && typeof baseUrl !== 'string') {
       throw new LinksFormatError('"baseUrl" is not a string.');

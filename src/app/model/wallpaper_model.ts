@@ -1,4 +1,5 @@
 import { checkUrl } from '@/shared/url_safety';
+import { isJsonObject, type JsonObject } from '@/shared/json_object';
 
 /** A catalogue text that is valid JSON but breaks the catalogue's format. */
 export class WallpaperFormatError extends Error {
@@ -8,27 +9,21 @@ export class WallpaperFormatError extends Error {
   }
 }
 
-type JsonMap = { [key: string]: unknown };
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredString(jsonMap: JsonMap, key: string): string {
+function requiredString(jsonMap: JsonObject, key: string): string {
   const value = jsonMap[key];
   if (typeof value !== 'string') throw new WallpaperFormatError(`"${key}" is not a string.`);
   return value;
 }
 
 /** A credit the page must show: a blank one would show nothing and so credit nobody. */
-function requiredCredit(jsonMap: JsonMap, key: string): string {
+function requiredCredit(jsonMap: JsonObject, key: string): string {
   const value = requiredString(jsonMap, key).trim();
   if (value === '') throw new WallpaperFormatError(`"${key}" is blank.`);
   return value;
 }
 
 /** The licence's own page, which the page links: only a secure web address. */
-function requiredLicenceLink(jsonMap: JsonMap, key: string): string {
+function requiredLicenceLink(jsonMap: JsonObject, key: string): string {
   const value = requiredString(jsonMap, key);
   const decision = checkUrl(value);
   if (decision.kind !== 'load' || !decision.url.startsWith('https://')) {
@@ -60,7 +55,7 @@ export class WallpaperModel {
    * a licence that asks for its author and licence to be shown, so an entry without them is as
    * broken as one without its picture.
    */
-  static decode(jsonMap: JsonMap): WallpaperModel {
+  static decode(jsonMap: JsonObject): WallpaperModel {
     const title = requiredString(jsonMap, 'title');
     const link = requiredString(jsonMap, 'original');
     const sourceLink = requiredString(jsonMap, 'link');
@@ -81,15 +76,15 @@ export class WallpaperListModel {
   /** Throws on text that is not JSON or breaks the format; there are no defaults. */
   static decode(jsonText: string): WallpaperListModel {
     const jsonMap: unknown = JSON.parse(jsonText);
-    if (!isJsonMap(jsonMap)) throw new WallpaperFormatError('The catalogue is not a JSON object.');
+    if (!isJsonObject(jsonMap)) throw new WallpaperFormatError('The catalogue is not a JSON object.');
     return new WallpaperListModel(WallpaperListModel._fromJson(jsonMap), false);
   }
 
-  private static _fromJson(jsonMap: JsonMap): WallpaperModel[] {
+  private static _fromJson(jsonMap: JsonObject): WallpaperModel[] {
     const results = jsonMap['images_results'];
     if (!Array.isArray(results)) throw new WallpaperFormatError('"images_results" is not a list.');
     return results.map((element: unknown, index) => {
-      if (!isJsonMap(element)) throw new WallpaperFormatError(`images_results[${index}] is not an object.`);
+      if (!isJsonObject(element)) throw new WallpaperFormatError(`images_results[${index}] is not an object.`);
       try {
         return WallpaperModel.decode(element);
       } catch (error) {

@@ -5,6 +5,7 @@ import { Get } from '@/app/utils/app_logger';
 import { readAssetText } from '@/platform/app_assets/asset_text';
 import type { AssetModule } from '@/platform/app_assets/asset_text_types';
 import type { Isar } from '@/platform/object_database/isar';
+import { isJsonObject } from '@/shared/json_object';
 
 // The app's own texts, translated by the release step (`npm run translations:build`) and read as
 // text like the wallpaper catalogue (see metro.config.js). Empty until a release has run the step.
@@ -23,10 +24,6 @@ export class ShippedTranslationsError extends Error {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A record's `localeMap` as the app writes one: the eight codes in order, each a string. */
 function checkLocaleMap(entry: ShippedTranslation, index: number): void {
   let decoded: unknown;
@@ -35,7 +32,7 @@ function checkLocaleMap(entry: ShippedTranslation, index: number): void {
   } catch {
     throw new ShippedTranslationsError(`entry ${index}: localeMap is not JSON`);
   }
-  if (!isObject(decoded) || Object.keys(decoded).join() !== LANGUAGE_CODES.join()) {
+  if (!isJsonObject(decoded) || Object.keys(decoded).join() !== LANGUAGE_CODES.join()) {
     throw new ShippedTranslationsError(`entry ${index}: localeMap does not list the eight languages in order`);
   }
   for (const code of LANGUAGE_CODES) {
@@ -58,10 +55,10 @@ export function decodeShippedTranslations(jsonText: string): ShippedTranslation[
   } catch {
     throw new ShippedTranslationsError('not JSON');
   }
-  if (!isObject(decoded) || !Array.isArray(decoded.entries)) throw new ShippedTranslationsError('no entries list');
+  if (!isJsonObject(decoded) || !Array.isArray(decoded.entries)) throw new ShippedTranslationsError('no entries list');
   const seen = new Set<string>();
   return decoded.entries.map((entry: unknown, index) => {
-    if (!isObject(entry) || typeof entry.sourceText !== 'string' || typeof entry.localeMap !== 'string') {
+    if (!isJsonObject(entry) || typeof entry.sourceText !== 'string' || typeof entry.localeMap !== 'string') {
       throw new ShippedTranslationsError(`entry ${index}: not a text with its localeMap`);
     }
     const shipped = { sourceText: entry.sourceText, localeMap: entry.localeMap };

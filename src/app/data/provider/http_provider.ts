@@ -3,9 +3,10 @@ import { decodeUtf8 } from '@/shared/utf8';
 import { LinksFormatError } from '@/app/model/pvk_links_model';
 import { linksEndpoint } from '@/shared/app_settings';
 import { pageShell } from '@/platform/page_shell/page_shell';
+import { isJsonObject, type JsonObject } from '@/shared/json_object';
 
 /** A JSON object as decoded from the wire. */
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject };
 
 /** The outcome of one exchange: the decoded document, or the error flag. */
 export class HttpHelper {
@@ -65,10 +66,6 @@ export function describeFailure(error: unknown): string {
       ? String(error.cause)
       : '';
   return cause && !text.includes(cause) ? `${text} (${cause})` : text;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type HttpRequestOptions = {
