@@ -7,6 +7,8 @@ import path from 'node:path';
 import { LANGUAGE_CODES } from '../src/app/mixins/locale_mixin.ts';
 import { parseTranslationAnswer } from '../src/platform/translation/translation_client.ts';
 import { decodeUtf8 } from '../src/shared/utf8.ts';
+// The backend reads an upstream's refusals by the same rule.
+import { retryAfterMs } from '../server/translation_upstream.mjs';
 
 /** The base could not be reached at all: no answer of any kind came back. */
 export class UnreachableError extends Error {
@@ -24,16 +26,6 @@ export class IncompleteError extends Error {
     super([`${failures.length} translations failed:`, ...shown, ...more].join('\n'));
     this.name = 'IncompleteError';
   }
-}
-
-/** When a refusal asks to be asked again: `Retry-After` in seconds or as a date, else undefined. */
-export function retryAfterMs(header, now = Date.now()) {
-  if (header === null || header === undefined || header.trim() === '') return undefined;
-  const value = header.trim();
-  if (/^\d+$/.test(value)) return Number(value) * 1000;
-  // An HTTP date always ends in GMT; anything else ("-5", "soon") is no answer at all.
-  const date = /GMT$/.test(value) ? Date.parse(value) : NaN;
-  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
 function causeOf(error) {
@@ -98,7 +90,7 @@ export async function fetchTranslations({
       const refused = outcome.status === 429 || outcome.status === 503;
       const retryable = refused || outcome.error !== undefined || outcome.status >= 500;
       if (retryable && job.attempt < attempts) {
-        const asked = refused ? retryAfterMs(outcome.retryAfter) : undefined;
+        const asked = refused ? retryAfterMs(outcome.retryAfter, Date.now()) : undefined;
         const wait = asked ?? firstBackoffMs * 2 ** (job.attempt - 1);
         if (wait > maxWaitMs) {
           failures.push({

@@ -11,7 +11,8 @@ import path from 'node:path';
 import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
-import { fetchTranslations, IncompleteError, retryAfterMs } from '../../../scripts/translation_fetcher.mjs';
+import { fetchTranslations, IncompleteError } from '../../../scripts/translation_fetcher.mjs';
+import { retryAfterMs } from '../../../server/translation_upstream.mjs';
 
 const CODES = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
 const script = path.join(__dirname, '..', '..', '..', 'scripts', 'translations_build.mjs');
