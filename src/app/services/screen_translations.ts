@@ -156,11 +156,7 @@ export class ScreenTranslations {
    * display answer and starts its run. A text that left the screen before this asks nothing.
    */
   private async _lookUp(batch: readonly Entry[]): Promise<void> {
-    const entries = batch.filter((entry) => {
-      entry.queued = false;
-      this._dropIfIdle(entry);
-      return entry.views.size > 0;
-    });
+    const entries = this._stillShown(batch);
     const codes = new Set(entries.map((entry) => entry.code));
     // Only a change of language within one frame mixes languages; each gets its own query.
     if (codes.size > 1) {
@@ -173,18 +169,10 @@ export class ScreenTranslations {
       for (const entry of entries) if (entry.shown.status === 'pending') this._settle(entry, ENGLISH);
     }, this.displayDeadlineMs);
     const repository = new LocaleRepository();
-    let stored: Map<string, StoredTranslation>;
-    try {
-      // The deadline shows English meanwhile; the lookup itself keeps waiting for the opening.
-      await this._service.whenOpen(TRANSLATION_TIME_LIMIT_MS);
-      stored = await repository.storedTranslations(
-        this._service,
-        entries.map((entry) => entry.text),
-        code,
-      );
-    } catch (error) {
+    // The deadline shows English meanwhile; the lookup itself keeps waiting for the opening.
+    const stored = await this._readStored(repository, entries, code);
+    if (stored === undefined) {
       clearTimeout(deadline);
-      if (error instanceof IsarError) Get.log(`translate isar error - ${String(error)}`);
       for (const entry of entries) if (entry.shown.status !== 'done') this._settle(entry, ENGLISH);
       return;
     }
@@ -233,25 +221,11 @@ export class ScreenTranslations {
    * leaves the screen is dropped.
    */
   private async _checkRecords(batch: readonly Entry[]): Promise<void> {
-    const entries = batch.filter((entry) => {
-      entry.queued = false;
-      this._dropIfIdle(entry);
-      return entry.views.size > 0;
-    });
+    const entries = this._stillShown(batch);
     if (entries.length === 0) return;
     const repository = new LocaleRepository();
-    let stored: Map<string, StoredTranslation>;
-    try {
-      await this._service.whenOpen(TRANSLATION_TIME_LIMIT_MS);
-      stored = await repository.storedTranslations(
-        this._service,
-        entries.map((entry) => entry.text),
-        'en',
-      );
-    } catch (error) {
-      if (error instanceof IsarError) Get.log(`translate isar error - ${String(error)}`);
-      return;
-    }
+    const stored = await this._readStored(repository, entries, 'en');
+    if (stored === undefined) return;
     for (const entry of entries) {
       const found = stored.get(entry.text);
       if (found?.translation !== undefined) {
@@ -259,6 +233,37 @@ export class ScreenTranslations {
       } else {
         repository.cacheAllLocales(this._service, entry.text, 'en', found?.id, () => this._onScreen('en', entry.text));
       }
+    }
+  }
+
+  /** The batch's texts that some view still shows; the others are let go. */
+  private _stillShown(batch: readonly Entry[]): Entry[] {
+    return batch.filter((entry) => {
+      entry.queued = false;
+      this._dropIfIdle(entry);
+      return entry.views.size > 0;
+    });
+  }
+
+  /**
+   * What the cache holds for the entries' texts in `code`, in one query once it is open; undefined
+   * when it cannot say (a database failure is logged).
+   */
+  private async _readStored(
+    repository: LocaleRepository,
+    entries: readonly Entry[],
+    code: string,
+  ): Promise<Map<string, StoredTranslation> | undefined> {
+    try {
+      await this._service.whenOpen(TRANSLATION_TIME_LIMIT_MS);
+      return await repository.storedTranslations(
+        this._service,
+        entries.map((entry) => entry.text),
+        code,
+      );
+    } catch (error) {
+      if (error instanceof IsarError) Get.log(`translate isar error - ${String(error)}`);
+      return undefined;
     }
   }
 
