@@ -231,8 +231,17 @@ export function selectedCodeNow(): string | undefined {
  * store answers synchronously; nothing is queried.
  */
 export function recallTranslation(text: string): string | undefined {
+  return translationRecaller()(text);
+}
+
+/**
+ * `recallTranslation` for many texts at once (a search over every link): the selected language
+ * is read once, when this is called, not once per text.
+ */
+export function translationRecaller(): (text: string) => string | undefined {
   const code = selectedCodeNow();
-  if (code === 'en') return text;
-  if (code === undefined || !getIt.isRegistered(IsarService)) return undefined;
-  return getIt.get(IsarService).translations.recall(code, text);
+  if (code === 'en') return (text) => text;
+  if (code === undefined || !getIt.isRegistered(IsarService)) return () => undefined;
+  const translations = getIt.get(IsarService).translations;
+  return (text) => translations.recall(code, text);
 }

@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { recallTranslation } from '@/app/data/repository/locale_repository';
+import { translationRecaller } from '@/app/data/repository/locale_repository';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
@@ -13,27 +13,21 @@ import { appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, textSize } from '@/app/theme/app_theme';
 
 /**
- * The title as its card shows it in the selected language, when this run has read it already; a
- * card's text is looked up as it is drawn, so a title the pilgrim has seen is a title they can find.
- */
-export function shownTitle(title: string): string | undefined {
-  return recallTranslation(title);
-}
-
-/**
  * Entries whose title, as the document gives it or as its card shows it, contains the query, both
- * lower-cased; no trimming, no ranking.
+ * lower-cased; no trimming, no ranking. `shown` gives a title as its card shows it in the selected
+ * language, when this run has read it already: a card's text is looked up as it is drawn, so a
+ * title the pilgrim has seen is a title they can find.
  */
 export function matchLinks(
   searchList: readonly PVKLink[],
   query: string,
-  shown: (title: string) => string | undefined = shownTitle,
+  shown: (title: string) => string | undefined = translationRecaller(),
 ): PVKLink[] {
   const needle = query.toLowerCase();
   return searchList.filter((link) => {
     if (link.title.toLowerCase().includes(needle)) return true;
     const translated = shown(link.title);
-    return translated !== undefined && translated.toLowerCase().includes(needle);
+    return translated !== undefined && translated !== link.title && translated.toLowerCase().includes(needle);
   });
 }
 
