@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeFetch } from './node_fetch';
+
 export type LinksServer = {
   /** The links endpoint's address on this server. */
   readonly url: string;
@@ -32,4 +34,19 @@ export function installLinksServer(initialBody = ''): LinksServer {
       body = nextBody;
     },
   };
+}
+
+/**
+ * Sends every `fetch` of the file's tests to `links`: the app fetches from its configured host;
+ * the exchange is real, only its address is the test's.
+ */
+export function fetchFromLinksServer(links: LinksServer): void {
+  let previousFetch: typeof fetch;
+  beforeAll(() => {
+    previousFetch = globalThis.fetch;
+    globalThis.fetch = (_input, init) => nodeFetch(links.url, init);
+  });
+  afterAll(() => {
+    globalThis.fetch = previousFetch;
+  });
 }

@@ -4,22 +4,13 @@ import { StrictMode } from 'react';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { updateService } from '@/platform/updates/update_service';
 import { MyApp } from '@/main';
-import { installLinksServer } from '@/test_support/links_server';
-import { nodeFetch } from '@/test_support/node_fetch';
+import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_server';
 
 const links = installLinksServer(
   JSON.stringify({ urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }] }),
 );
 
-let previousFetch: typeof fetch;
-beforeAll(() => {
-  previousFetch = globalThis.fetch;
-  // The page fetches from the configured host; the exchange is real, only its address is ours.
-  globalThis.fetch = (_input, init) => nodeFetch(links.url, init);
-});
-afterAll(() => {
-  globalThis.fetch = previousFetch;
-});
+fetchFromLinksServer(links);
 afterEach(() => {
   jest.restoreAllMocks();
   preferenceStore.remove('quick_links');

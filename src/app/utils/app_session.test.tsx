@@ -6,8 +6,7 @@ import { AppPages, navigationRef } from '@/app/routes/app_router';
 import { MyApp } from '@/main';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { updateService } from '@/platform/updates/update_service';
-import { installLinksServer } from '@/test_support/links_server';
-import { nodeFetch } from '@/test_support/node_fetch';
+import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_server';
 
 import { appSession } from './app_session';
 
@@ -15,14 +14,7 @@ const links = installLinksServer(
   JSON.stringify({ urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }] }),
 );
 
-let previousFetch: typeof fetch;
-beforeAll(() => {
-  previousFetch = globalThis.fetch;
-  globalThis.fetch = (_input, init) => nodeFetch(links.url, init);
-});
-afterAll(() => {
-  globalThis.fetch = previousFetch;
-});
+fetchFromLinksServer(links);
 afterEach(() => {
   appSession.forget();
   jest.restoreAllMocks();
