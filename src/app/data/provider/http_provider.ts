@@ -5,9 +5,6 @@ import { linksEndpoint } from '@/shared/app_settings';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { isJsonObject, type JsonObject } from '@/shared/json_object';
 
-/** A JSON object as decoded from the wire. */
-export type { JsonObject };
-
 /** The outcome of one exchange: the decoded document, or the error flag. */
 export class HttpHelper {
   constructor(
