@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// Named in full: this twin runs in the browser only, also where tests resolve the phones' twins.
+import { openOutside } from '@/platform/outside_link/outside_link.web';
 import { textScale } from '@/platform/text_scale/text_scale';
 import { checkUrl } from '@/shared/url_safety';
 
@@ -71,7 +73,7 @@ export function AppWebView({ url, onCreated, onProgress, frameNotice = ENGLISH_N
         <Pressable
           testID="web_view.open_in_tab"
           accessibilityRole="link"
-          onPress={() => window.open(address, '_blank', 'noopener,noreferrer')}
+          onPress={() => void openOutside(address)}
           style={styles.openButton}
         >
           <Text style={styles.openText}>{frameNotice.openLabel}</Text>
