@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, cardStyle } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { TrText } from '@/app/utils/tr_text';
@@ -54,7 +54,7 @@ function SettingsCard({ text, icon, testID, onPress }: CardProps) {
         titleNumberOfLines={3}
         left={(props) => (
           <View style={props.style}>
-            <AppIcon name={icon} size={24} color={orange.shade700} />
+            <AppIcon name={icon} size={24} color={appColors.secondary} />
           </View>
         )}
         onPress={onPress}
