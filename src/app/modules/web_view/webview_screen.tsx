@@ -10,9 +10,9 @@ import { AppBar, appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { useBackKey } from '@/app/utils/back_key';
-import { handOff } from '@/app/utils/hand_off';
 import { TrText } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { openOutside } from '@/platform/outside_link/outside_link';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle, FrameNoticeTexts } from '@/platform/web_view/web_view_types';
 import { appSettings } from '@/shared/app_settings';
@@ -143,7 +143,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false, leav
             onCreated={onCreated}
             onProgress={onProgress}
             onPrintRequest={onPrintRequest}
-            onHandOff={handOff}
+            onHandOff={(url) => void openOutside(url)}
             onRefused={logRefused}
             onHistoryChange={setWebCanGoBack}
             frameNotice={FRAME_NOTICE}
@@ -157,7 +157,7 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false, leav
                 : 'This address cannot be opened in the app.'}
             </Text>
             {decision.kind === 'handoff' ? (
-              <Button mode="contained" onPress={() => handOff(decision.url)} testID="web_view.handoff">
+              <Button mode="contained" onPress={() => void openOutside(decision.url)} testID="web_view.handoff">
                 Open
               </Button>
             ) : null}
