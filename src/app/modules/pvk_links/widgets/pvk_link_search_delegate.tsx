@@ -60,7 +60,6 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
     void version;
     const widget = new PVKLinkListWidget({
       linkList: matchLinks(searchList, listQuery),
-      scrollable: true,
       showLiked: false,
       keyPrefix: 's',
       groups: false,
@@ -108,7 +107,7 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
             <TrText text="No links match your search." style={styles.emptyText} textAlign="center" />
           </View>
         ) : (
-          <LinkListView items={items} testID="links.search" onToggleGroup={toggleGroup} scrollable />
+          <LinkListView items={items} testID="links.search" onToggleGroup={toggleGroup} />
         )}
       </View>
     </View>
