@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { translationRecaller } from '@/app/data/repository/locale_repository';
+import { translationRecaller } from '@/app/utils/translation_recall';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
