@@ -9,7 +9,7 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { appSettings } from '@/shared/app_settings';
 import { checkUrl } from '@/shared/url_safety';
 
-import { useWebViewBack } from './web_view_back';
+import { useWebViewBack } from './use_web_view_back';
 import { webViewScreenScope } from './web_view_screen_controller';
 import { LinkNoticeWidget } from './widgets/link_notice_widget';
 import { WebPageWidget } from './widgets/web_page_widget';
