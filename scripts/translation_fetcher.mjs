@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LANGUAGE_CODES } from '../src/app/mixins/locale_mixin.ts';
-import { parseTranslationAnswer } from '../src/platform/translation/translation_client.ts';
+import { parseTranslationAnswer } from '../src/app/data/provider/translation_client.ts';
 import { decodeUtf8 } from '../src/shared/utf8.ts';
 // The backend reads an upstream's refusals by the same rule.
 import { retryAfterMs } from '../server/translation_upstream.mjs';

@@ -10,7 +10,7 @@ import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
-import { TranslationClient } from '@/platform/translation/translation_client';
+import { TranslationClient } from '@/app/data/provider/translation_client';
 import { looksBlank } from '@/shared/blank_text';
 
 /**
