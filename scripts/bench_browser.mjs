@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
+import { fakeAnswer, readTranslateRequest } from './fake_translate_upstream.mjs';
 import { exportWeb, findChromium, root } from './lib.mjs';
 
 const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
@@ -104,8 +105,9 @@ const browser = await chromium.launch({
 async function newPage({ cpu = 1, viewport = { width: 412, height: 860 } } = {}) {
   const context = await browser.newContext({ viewport });
   await context.route('**/translate_a/single?**', (route) => {
-    const text = new URL(route.request().url()).searchParams.get('q') ?? '';
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([[[text, text]]]) });
+    const request = readTranslateRequest(route.request().url());
+    const body = fakeAnswer(request, (_code, text) => text);
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
   });
   const page = await context.newPage();
   if (cpu > 1) {
