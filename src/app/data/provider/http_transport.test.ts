@@ -1,53 +1,41 @@
-import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { installLoopbackServer } from '@/test_support/loopback_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
 import { HttpException, httpGet } from './http_transport';
 
 withNodeFetch();
 
-let server: Server;
-let handler: RequestListener;
-let url: string;
-
-beforeAll(async () => {
-  server = createServer((request, response) => handler(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-afterEach(() => server.closeAllConnections());
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const server = installLoopbackServer();
 
 describe('httpGet', () => {
   it('reads the body of any status by default', async () => {
-    handler = (_request, response) => {
+    server.handle((_request, response) => {
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('gone');
-    };
-    const answer = await httpGet(url, { timeLimitMs: 5000 });
+    });
+    const answer = await httpGet(server.url, { timeLimitMs: 5000 });
     expect([answer.status, Buffer.from(answer.bytes).toString()]).toEqual([404, 'gone']);
   });
 
   it('refuses another status at once, without waiting for a body that never ends', async () => {
-    handler = (_request, response) => {
+    server.handle((_request, response) => {
       response.writeHead(503, { 'content-type': 'text/html' });
       response.write('<html>');
-    };
+    });
     const started = Date.now();
-    const failure = httpGet(url, { timeLimitMs: 10_000, onlyOk: true });
+    const failure = httpGet(server.url, { timeLimitMs: 10_000, onlyOk: true });
     await expect(failure).rejects.toEqual(new HttpException('The endpoint answered 503.', 503));
     await expect(failure).rejects.toHaveProperty('status', 503);
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('refuses a body over the limit that declares no length', async () => {
-    handler = (_request, response) => {
+    server.handle((_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       for (let i = 0; i < 4; i += 1) response.write('x'.repeat(1000));
       response.end();
-    };
-    await expect(httpGet(url, { timeLimitMs: 5000, maxBytes: 3000 })).rejects.toThrow(
+    });
+    await expect(httpGet(server.url, { timeLimitMs: 5000, maxBytes: 3000 })).rejects.toThrow(
       'The answer is larger than 3000 bytes.',
     );
   });
