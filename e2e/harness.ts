@@ -2,7 +2,12 @@ import { get } from 'node:http';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import { fakeAnswer, fakeTranslation, readTranslateRequest } from '../scripts/fake_translate_upstream.mjs';
+import {
+  fakeAnswer,
+  fakeTranslation,
+  readTranslateRequest,
+  TRANSLATE_ROUTE,
+} from '../scripts/fake_translate_upstream.mjs';
 
 /** The fake translation: English stays as it is, other languages become `<code>:<text>`. */
 export { fakeTranslation };
@@ -107,7 +112,7 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
   const logs: string[] = [];
   const translateRequests: string[] = [];
   const answer = options.translate ?? fakeTranslation;
-  await context.route('**/translate_a/single?**', async (route: Route) => {
+  await context.route(TRANSLATE_ROUTE, async (route: Route) => {
     const url = new URL(route.request().url());
     const { tl: code, q: text } = readTranslateRequest(url);
     translateRequests.push(`${code}:${text}`);

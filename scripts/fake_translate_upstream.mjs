@@ -4,6 +4,9 @@
 // lists what it was asked at `GET /requests`, as `<code>:<text>`.
 import { createServer } from 'node:http';
 
+/** The endpoint's requests, as a browser route pattern (Playwright's `context.route`). */
+export const TRANSLATE_ROUTE = '**/translate_a/single?**';
+
 /** What the endpoint answers for an empty query: no segment list at all. */
 export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
 

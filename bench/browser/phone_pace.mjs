@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fakeAnswer, readTranslateRequest } from '../../scripts/fake_translate_upstream.mjs';
+import { fakeAnswer, readTranslateRequest, TRANSLATE_ROUTE } from '../../scripts/fake_translate_upstream.mjs';
 import { root } from '../../scripts/lib.mjs';
 
 export const needs = ['app'];
@@ -84,7 +84,7 @@ async function visit(ctx, { code, answerMs }) {
   await context.route('**/qa/api/v1/pvk/links', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: sampleLinks }),
   );
-  await context.route('**/translate_a/single?**', async (route) => {
+  await context.route(TRANSLATE_ROUTE, async (route) => {
     const request = readTranslateRequest(route.request().url());
     const text = request.q;
     requests += 1;

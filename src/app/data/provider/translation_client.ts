@@ -55,6 +55,12 @@ export function parseTranslationAnswer(answer: unknown, query: string): string {
   return text;
 }
 
+/** The endpoint's address for translating `text` from `from` into `to`; `baseUrl` without a trailing slash. */
+export function translationRequestUrl(baseUrl: string, text: string, to: string, from = 'en'): string {
+  const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
+  return `${baseUrl}/translate_a/single?${query}`;
+}
+
 export type TranslationClientOptions = {
   baseUrl?: string;
   timeLimitMs?: number;
@@ -102,10 +108,9 @@ export class TranslationClient {
     text: string,
     { from = 'en', to, timeLimitMs = this._timeLimitMs }: TranslateRequest,
   ): Promise<Translation> {
-    const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
     let bytes: Uint8Array;
     try {
-      ({ bytes } = await httpGet(`${this._baseUrl}/translate_a/single?${query}`, {
+      ({ bytes } = await httpGet(translationRequestUrl(this._baseUrl, text, to, from), {
         timeLimitMs,
         maxBytes: MAX_ANSWER_BYTES,
         // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
