@@ -2,6 +2,16 @@ import { get } from 'node:http';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import {
+  fakeAnswer,
+  fakeTranslation,
+  readTranslateRequest,
+  TRANSLATE_ROUTE,
+} from '../scripts/fake_translate_upstream.mjs';
+
+/** The fake translation: English stays as it is, other languages become `<code>:<text>`. */
+export { fakeTranslation };
+
 /** Address of the app under test, set by scripts/e2e.mjs. */
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8791';
 
@@ -10,9 +20,6 @@ export type TranslateAnswer =
   | { status: number; body: string; contentType?: string }
   /** Taken and never answered, as on a stalled network. */
   | { stall: true };
-
-/** What the real endpoint answers for an empty query: no segment list at all. */
-const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
 
 export type AppOptions = {
   /** Answers the translation endpoint; the default keeps English and tags other languages. */
@@ -38,11 +45,6 @@ export type AppSession = {
   /** `code:text` of every translation request. */
   translateRequests: string[];
 };
-
-/** The fake translation: English stays as it is, other languages become `<code>:<text>`. */
-export function fakeTranslation(code: string, text: string): string {
-  return code === 'en' ? text : `${code}:${text}`;
-}
 
 let browser: Browser | undefined;
 
@@ -104,20 +106,15 @@ export async function newAppContext({ serviceWorkers = 'block' }: { serviceWorke
   return (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 }, serviceWorkers });
 }
 
-function segments(text: string): string {
-  return JSON.stringify([[[text, 'source', null, null, 1]], null, 'en']);
-}
-
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
   const context = options.context ?? (await newAppContext());
   await watchPolicy(context);
   const logs: string[] = [];
   const translateRequests: string[] = [];
   const answer = options.translate ?? fakeTranslation;
-  await context.route('**/translate_a/single?**', async (route: Route) => {
+  await context.route(TRANSLATE_ROUTE, async (route: Route) => {
     const url = new URL(route.request().url());
-    const code = url.searchParams.get('tl') ?? '';
-    const text = url.searchParams.get('q') ?? '';
+    const { tl: code, q: text } = readTranslateRequest(url);
     translateRequests.push(`${code}:${text}`);
     if (options.translateDelayMs) await new Promise((resolve) => setTimeout(resolve, options.translateDelayMs));
     if (options.throughServer) {
@@ -126,10 +123,9 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
     const result = answer(code, text);
     if (typeof result === 'object' && 'stall' in result) return;
-    if (typeof result === 'string' && text === '') {
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: EMPTY_QUERY_ANSWER });
-    } else if (typeof result === 'string') {
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: segments(result) });
+    if (typeof result === 'string') {
+      const body = fakeAnswer({ sl: 'en', tl: code, q: text }, () => result);
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     } else {
       await route.fulfill({ status: result.status, contentType: result.contentType ?? 'text/html', body: result.body });
     }

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
+import { fakeAnswer, readTranslateRequest } from './fake_translate_upstream.mjs';
 import { exportWeb, findChromium, root } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,9 +23,8 @@ const chrome = findChromium();
 // The translation endpoint answers every text in English at once, from loopback: Lighthouse's own
 // browser cannot be given answers, and failed requests would count as console errors.
 const translator = createServer((req, res) => {
-  const text = new URL(req.url ?? '/', 'http://x').searchParams.get('q') ?? '';
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-  res.end(JSON.stringify([[[text, text, null, null, 1]], null, 'en']));
+  res.end(fakeAnswer(readTranslateRequest(req.url ?? '/'), (_code, text) => text));
 });
 await new Promise((resolve) => translator.listen(0, host, resolve));
 const translatorPort = translator.address().port;

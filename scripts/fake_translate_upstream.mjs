@@ -1,10 +1,17 @@
-// A stand-in for the public translation endpoint on loopback, for the server's tests, the browser
-// tests and the benchmarks: English stays as it is, any other language becomes `<code>:<text>`, in
-// the endpoint's own answer format. `GET /requests` lists what it was asked, as `<code>:<text>`.
+// A stand-in for the public translation endpoint, the one fake of its wire format for the unit
+// tests, the server's tests, the browser tests and the benchmarks: English stays as it is, any other
+// language becomes `<code>:<text>`, in the endpoint's own answer format. The loopback server below
+// lists what it was asked at `GET /requests`, as `<code>:<text>`.
 import { createServer } from 'node:http';
 
+/** The endpoint's requests, as a browser route pattern (Playwright's `context.route`). */
+export const TRANSLATE_ROUTE = '**/translate_a/single?**';
+
 /** What the endpoint answers for an empty query: no segment list at all. */
-const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
+export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
+
+/** What the endpoint's flood protection answers in place of a translation (with 429 or 503). */
+export const REFUSAL_PAGE = '<html><body>Our systems have detected unusual traffic.</body></html>';
 
 /**
  * @typedef {{ sl: string, tl: string, q: string }} UpstreamRequest
@@ -12,12 +19,41 @@ const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0]
  */
 
 /**
- * The endpoint's answer for a request.
- * @param {UpstreamRequest} request
+ * The fake's translation of `text` into `code`.
+ * @param {string} code
+ * @param {string} text
  */
-export function fakeAnswer({ tl, q }) {
+export function fakeTranslation(code, text) {
+  return code === 'en' ? text : `${code}:${text}`;
+}
+
+/**
+ * The endpoint's answer carrying `translated` as the one segment of `source`.
+ * @param {string} translated
+ * @param {string} [source]
+ */
+export function translationAnswer(translated, source = translated) {
+  return JSON.stringify([[[translated, source, null, null, 1]], null, 'en']);
+}
+
+/**
+ * The languages and text of a request, from its address (absolute, or a path with its query).
+ * @param {string | URL} url
+ * @returns {UpstreamRequest}
+ */
+export function readTranslateRequest(url) {
+  const params = new URL(url, 'http://fake').searchParams;
+  return { sl: params.get('sl') ?? '', tl: params.get('tl') ?? '', q: params.get('q') ?? '' };
+}
+
+/**
+ * The endpoint's answer for a request, translated by `translate`.
+ * @param {UpstreamRequest} request
+ * @param {(code: string, text: string) => string} [translate]
+ */
+export function fakeAnswer({ tl, q }, translate = fakeTranslation) {
   if (q === '') return EMPTY_QUERY_ANSWER;
-  return JSON.stringify([[[tl === 'en' ? q : `${tl}:${q}`, q, null, null, 1]], null, 'en']);
+  return translationAnswer(translate(tl, q), q);
 }
 
 /** @type {UpstreamResponder} */
@@ -52,11 +88,7 @@ export async function startFakeUpstream({ respond = answerTranslation } = {}) {
       res.end(JSON.stringify(requests.map((r) => `${r.tl}:${r.q}`)));
       return;
     }
-    const request = {
-      sl: url.searchParams.get('sl') ?? '',
-      tl: url.searchParams.get('tl') ?? '',
-      q: url.searchParams.get('q') ?? '',
-    };
+    const request = readTranslateRequest(url);
     requests.push(request);
     fake.respond(request, res);
   });

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LANGUAGE_CODES } from '../src/app/mixins/locale_mixin.ts';
-import { parseTranslationAnswer } from '../src/platform/translation/translation_client.ts';
-import { decodeUtf8 } from '../src/shared/utf8.ts';
+import { decodeJsonBody, httpGet } from '../src/app/data/provider/http_transport.ts';
+import { parseTranslationAnswer, translationRequestUrl } from '../src/app/data/provider/translation_client.ts';
 // The backend reads an upstream's refusals by the same rule.
 import { retryAfterMs } from '../server/translation_upstream.mjs';
 
@@ -62,14 +62,10 @@ export async function fetchTranslations({
   let requests = 0;
 
   const request = async ({ text, code }) => {
-    const query = `client=gtx&sl=en&tl=${encodeURIComponent(code)}&dt=t&q=${encodeURIComponent(text)}`;
     requests += 1;
-    const response = await fetch(`${baseUrl}/translate_a/single?${query}`, {
-      signal: AbortSignal.timeout(timeLimitMs),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const { status, headers, bytes } = await httpGet(translationRequestUrl(baseUrl, text, code), { timeLimitMs });
     answered = true;
-    return { status: response.status, retryAfter: response.headers.get('retry-after'), bytes };
+    return { status, retryAfter: headers.get('retry-after'), bytes };
   };
 
   const runJob = async (job) => {
@@ -118,8 +114,8 @@ export async function fetchTranslations({
       }
       let answer;
       try {
-        // UTF-8 whatever the answer declares, as the app reads it.
-        answer = JSON.parse(decodeUtf8(outcome.bytes));
+        // As the app reads it.
+        answer = decodeJsonBody(outcome.bytes);
       } catch {
         failures.push({ ...job, reason: 'The answer is not UTF-8 JSON.' });
         return;

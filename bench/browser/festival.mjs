@@ -10,7 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fakeAnswer, startFakeUpstream } from '../../scripts/fake_translate_upstream.mjs';
+import {
+  fakeAnswer,
+  readTranslateRequest,
+  startFakeUpstream,
+  TRANSLATE_ROUTE,
+} from '../../scripts/fake_translate_upstream.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const VISITS = 1000;
@@ -43,14 +48,13 @@ async function firstVisitRequests({ appUrl, newPage }, linksBody) {
   await context.route('**/qa/api/v1/pvk/links', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: linksBody }),
   );
-  await context.route('**/translate_a/single?**', (route) => {
+  await context.route(TRANSLATE_ROUTE, (route) => {
     const url = new URL(route.request().url());
     sent.push(`${url.pathname}${url.search}`);
-    const get = (/** @type {string} */ name) => url.searchParams.get(name) ?? '';
     return route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      body: fakeAnswer({ sl: get('sl'), tl: get('tl'), q: get('q') }),
+      body: fakeAnswer(readTranslateRequest(url)),
     });
   });
   await page.addInitScript(`localStorage.setItem('locale', 'ta');`);

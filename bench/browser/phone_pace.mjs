@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fakeAnswer, readTranslateRequest, TRANSLATE_ROUTE } from '../../scripts/fake_translate_upstream.mjs';
 import { root } from '../../scripts/lib.mjs';
 
 export const needs = ['app'];
@@ -83,10 +84,9 @@ async function visit(ctx, { code, answerMs }) {
   await context.route('**/qa/api/v1/pvk/links', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: sampleLinks }),
   );
-  await context.route('**/translate_a/single?**', async (route) => {
-    const params = new URL(route.request().url()).searchParams;
-    const text = params.get('q') ?? '';
-    const to = params.get('tl') ?? '';
+  await context.route(TRANSLATE_ROUTE, async (route) => {
+    const request = readTranslateRequest(route.request().url());
+    const text = request.q;
     requests += 1;
     sources.add(text);
     lastRequestAt = Date.now();
@@ -94,9 +94,8 @@ async function visit(ctx, { code, answerMs }) {
     if (inFlight >= PER_HOST) await new Promise((resolve) => waiting.push(resolve));
     inFlight += 1;
     await new Promise((resolve) => setTimeout(resolve, answerMs));
-    const translated = to === 'en' ? text : `${to}:${text}`;
     await route
-      .fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([[[translated, text]]]) })
+      .fulfill({ status: 200, contentType: 'application/json', body: fakeAnswer(request) })
       .catch(() => undefined);
     inFlight -= 1;
     lastRequestAt = Date.now();

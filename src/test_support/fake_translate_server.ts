@@ -1,6 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import {
+  EMPTY_QUERY_ANSWER,
+  fakeAnswer,
+  readTranslateRequest,
+  REFUSAL_PAGE,
+  translationAnswer,
+} from '../../scripts/fake_translate_upstream.mjs';
+
+export { EMPTY_QUERY_ANSWER };
+
 /** One received request: its target language and text, and the path with query as sent. */
 export type TranslateRequest = { code: string; text: string; url: string };
 
@@ -24,9 +34,6 @@ export type TranslateMode =
   | 'stall'
   /** The connection is dropped without an answer, as when the device is offline. */
   | 'offline';
-
-/** What the real endpoint answers for an empty query: no segment list at all. */
-export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
 
 /**
  * A stand-in for the public translation endpoint on loopback. It answers `<code>:<text>` in the
@@ -65,7 +72,10 @@ export class FakeTranslateServer {
     return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
   }
 
-  /** The translation this server gives for `text` in `code`; the empty text stays empty. */
+  /**
+   * The translation this server gives for `text` in `code`; the empty text stays empty. English is
+   * tagged too, so a test tells an answered English request from the text a failure falls back to.
+   */
   static translationOf(text: string, code: string): string {
     return text === '' ? '' : `${code}:${text}`;
   }
@@ -104,9 +114,7 @@ export class FakeTranslateServer {
   }
 
   private _handle(request: IncomingMessage, response: ServerResponse): void {
-    const query = new URL(request.url ?? '/', 'http://fake').searchParams;
-    const code = query.get('tl') ?? '';
-    const text = query.get('q') ?? '';
+    const { tl: code, q: text } = readTranslateRequest(request.url ?? '/');
     this.requests.push({ code, text, url: request.url ?? '' });
     this.arrivals.push(Date.now());
     this._inFlight += 1;
@@ -121,26 +129,25 @@ export class FakeTranslateServer {
       if (mode === 'stall') return;
       if (mode === 'offline') {
         request.socket.destroy();
-      } else if (mode === 'translate' && text === '') {
+      } else if (mode === 'translate') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(EMPTY_QUERY_ANSWER);
-      } else if (mode === 'translate' || mode === 'blank') {
+        response.end(fakeAnswer({ sl: 'en', tl: code, q: text }, (tl, q) => FakeTranslateServer.translationOf(q, tl)));
+      } else if (mode === 'blank') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        const translated = mode === 'blank' ? ' ' : FakeTranslateServer.translationOf(text, code);
-        response.end(JSON.stringify([[[translated, text, null, null, 1]], null, 'en']));
+        response.end(translationAnswer(' ', text));
       } else if (mode === 'huge') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(JSON.stringify([[['x'.repeat(3_000_000), text]], null, 'en']));
+        response.end(translationAnswer('x'.repeat(3_000_000), text));
       } else if (mode === 'latin1') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(Buffer.from(JSON.stringify([[[`${code}:caf\u00e9`, text]]]), 'latin1'));
+        response.end(Buffer.from(translationAnswer(`${code}:caf\u00e9`, text), 'latin1'));
       } else if (mode === 'empty') {
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         response.end(JSON.stringify([[], null, 'en']));
       } else {
         const retry = mode !== 'html' && this.retryAfter !== undefined ? { 'retry-after': this.retryAfter } : {};
         response.writeHead(mode === 'html' ? 200 : mode, { 'content-type': 'text/html; charset=utf-8', ...retry });
-        response.end('<html><body>Our systems have detected unusual traffic.</body></html>');
+        response.end(REFUSAL_PAGE);
       }
     };
     if (this.holding) this._held.push(answer);

@@ -1,5 +1,5 @@
 import { Locales } from '@/app/model/locales';
-import type { TranslationClient } from '@/platform/translation/translation_client';
+import type { TranslationClient } from '@/app/data/provider/translation_client';
 
 /** The language codes, always in this order: the order of the requests and of a record's members. */
 export const LANGUAGE_CODES: readonly string[] = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];

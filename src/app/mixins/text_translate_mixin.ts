@@ -1,6 +1,6 @@
 import { Get } from '@/app/utils/app_logger';
-import type { RequestPriority } from '@/platform/translation/translation_queue';
-import { RequestWithdrawnError } from '@/platform/translation/translation_queue';
+import type { RequestPriority } from '@/app/data/provider/translation_queue';
+import { RequestWithdrawnError } from '@/app/data/provider/translation_queue';
 
 import type { LocaleMixin } from './locale_mixin';
 

@@ -3,7 +3,7 @@ import { Get } from '@/app/utils/app_logger';
 import { sqlDatabasePlatform } from '@/platform/database/open_database';
 import type { SqlDatabasePlatform } from '@/platform/database/sql_database';
 import { Isar, type IsarCollection } from '@/platform/object_database/isar';
-import { TranslationQueues } from '@/platform/translation/translation_queues';
+import { TranslationQueues } from '@/app/data/provider/translation_queues';
 import type { LocaleModel } from '@/app/model/isar/locale_model';
 
 import { TranslationMemo } from './translation_memo';

@@ -2,7 +2,7 @@ import { DISPLAY_DEADLINE_MS, LocaleRepository, type StoredTranslation } from '@
 import { translateOutcome } from '@/app/mixins/text_translate_mixin';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
-import { TRANSLATION_TIME_LIMIT_MS } from '@/platform/translation/translation_client';
+import { TRANSLATION_TIME_LIMIT_MS } from '@/app/data/provider/translation_client';
 
 import { IsarService } from './isar_services';
 import { getIt } from './service_locator';

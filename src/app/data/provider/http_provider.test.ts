@@ -1,32 +1,24 @@
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { captureLog } from '@/test_support/log_capture';
+import { installLoopbackServer } from '@/test_support/loopback_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
 import { HttpRequest } from './http_provider';
 
 withNodeFetch();
 
-let server: Server;
-let handler: RequestListener;
-let url: string;
-
-beforeAll(async () => {
-  server = createServer((request, response) => handler(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/qa/api/v1/pvk/links`;
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const server = installLoopbackServer('/qa/api/v1/pvk/links');
 
 function answer(status: number, body: string | Buffer, contentType = 'application/json'): void {
-  handler = (_request, response) => {
+  server.handle((_request, response) => {
     response.writeHead(status, { 'content-type': contentType });
     response.end(body);
-  };
+  });
 }
 
-async function exchange(request = new HttpRequest({ url })) {
+async function exchange(request = new HttpRequest({ url: server.url })) {
   const log = captureLog();
   try {
     return { result: await request.get(), messages: log.messages };
@@ -41,7 +33,7 @@ describe('HttpRequest.get', () => {
     answer(200, body, 'application/json; charset=utf-8');
     const { result, messages } = await exchange();
     expect(result).toEqual({ data: JSON.parse(body), isError: false });
-    expect(messages).toEqual([`url - ${url}`, 'response code - 200', `response - ${body}`]);
+    expect(messages).toEqual([`url - ${server.url}`, 'response code - 200', `response - ${body}`]);
   });
 
   it.each([404, 500, 201, 204, 304])(
@@ -98,15 +90,14 @@ describe('HttpRequest.get', () => {
   });
 
   it('gives up on an answer whose body never finishes, within the time limit', async () => {
-    handler = (_request, response) => {
+    server.handle((_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write('{"urls":[');
-    };
+    });
     const started = Date.now();
-    const { result, messages } = await exchange(new HttpRequest({ url, timeLimitMs: 200 }));
+    const { result, messages } = await exchange(new HttpRequest({ url: server.url, timeLimitMs: 200 }));
     expect(Date.now() - started).toBeLessThan(5000);
     expect(result.isError).toBe(true);
-    expect(messages).toEqual([`url - ${url}`, 'exception - No complete answer within 200 ms.']);
-    server.closeAllConnections();
+    expect(messages).toEqual([`url - ${server.url}`, 'exception - No complete answer within 200 ms.']);
   });
 });

@@ -1,9 +1,10 @@
 import { Get } from '@/app/utils/app_logger';
-import { decodeUtf8 } from '@/shared/utf8';
 import { LinksFormatError } from '@/app/model/pvk_links_model';
 import { linksEndpoint } from '@/shared/app_settings';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { isJsonObject, type JsonObject } from '@/shared/json_object';
+
+import { decodeJsonBody, HttpException, httpGet } from './http_transport';
 
 /** The outcome of one exchange: the decoded document, or the error flag. */
 export class HttpHelper {
@@ -14,14 +15,6 @@ export class HttpHelper {
     /** When the document is the offline worker's saved copy, the time it was saved (ms since the epoch). */
     readonly savedAt?: number,
   ) {}
-}
-
-/** A failure of the exchange itself, as opposed to a failure of the platform or of decoding. */
-export class HttpException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'HttpException';
-  }
 }
 
 /** A stalled exchange must not keep the page waiting for ever. */
@@ -91,31 +84,19 @@ export class HttpRequest {
   /** Never fails: every failure of the exchange comes back as `isError`. */
   async get(): Promise<HttpHelper> {
     Get.log(`url - ${this._url}`);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this._timeLimitMs);
     try {
-      // The limit covers the whole exchange, body included: a body that stops arriving counts too.
-      const response = await fetch(this._url, { signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      Get.log(`response code - ${response.status}`);
-      Get.log(`response - ${bodyForLog(bytes, response.headers.get('content-type'))}`);
-      if (response.status !== 200) return new HttpHelper(undefined, true);
-      // The document is UTF-8 whatever the response declares; a malformed sequence is a failure.
-      const document: unknown = JSON.parse(decodeUtf8(bytes));
+      const { status, headers, bytes } = await httpGet(this._url, { timeLimitMs: this._timeLimitMs });
+      Get.log(`response code - ${status}`);
+      Get.log(`response - ${bodyForLog(bytes, headers.get('content-type'))}`);
+      if (status !== 200) return new HttpHelper(undefined, true);
+      const document = decodeJsonBody(bytes);
       // JSON null included: a backend that answers it has no document to give, and an empty page
       // without a word would hide that from the pilgrim.
       if (!isJsonObject(document)) throw new LinksFormatError('The links document is not a JSON object.');
-      return new HttpHelper(document, false, this._savedCopyTime(response.headers));
+      return new HttpHelper(document, false, this._savedCopyTime(headers));
     } catch (error) {
-      const failure = timedOut ? new HttpException(`No complete answer within ${this._timeLimitMs} ms.`) : error;
-      Get.log(`exception - ${describeFailure(failure)}`);
+      Get.log(`exception - ${describeFailure(error)}`);
       return new HttpHelper(undefined, true);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -9,7 +9,7 @@ import { getIt } from '@/app/services/service_locator';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
-import { TranslationClient } from '@/platform/translation/translation_client';
+import { TranslationClient } from '@/app/data/provider/translation_client';
 import { looksBlank } from '@/shared/blank_text';
 
 /**

@@ -132,14 +132,16 @@ describe('TranslationClient', () => {
   it('fails on a request that gets no answer in time', async () => {
     server.delayMs = 500;
     const client = new TranslationClient({ baseUrl: server.baseUrl, timeLimitMs: 100 });
-    await expect(client.translate('Hello', { to: 'hi' })).rejects.toThrow('no answer within 100 ms');
+    await expect(client.translate('Hello', { to: 'hi' })).rejects.toThrow('No complete answer within 100 ms');
   });
 
   it("gives one request its own limit in place of the client's", async () => {
     server.mode = 'stall';
     const client = new TranslationClient({ baseUrl: server.baseUrl });
     const started = Date.now();
-    await expect(client.translate('Hello', { to: 'hi', timeLimitMs: 100 })).rejects.toThrow('no answer within 100 ms');
+    await expect(client.translate('Hello', { to: 'hi', timeLimitMs: 100 })).rejects.toThrow(
+      'No complete answer within 100 ms',
+    );
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });

@@ -1,7 +1,7 @@
 import { appSettings } from '@/shared/app_settings';
 import { looksBlank } from '@/shared/blank_text';
-import { decodeUtf8 } from '@/shared/utf8';
 
+import { decodeJsonBody, HttpException, httpGet } from './http_transport';
 import type { RequestPriority, TranslationQueue } from './translation_queue';
 import type { TranslationQueues } from './translation_queues';
 
@@ -55,6 +55,12 @@ export function parseTranslationAnswer(answer: unknown, query: string): string {
   return text;
 }
 
+/** The endpoint's address for translating `text` from `from` into `to`; `baseUrl` without a trailing slash. */
+export function translationRequestUrl(baseUrl: string, text: string, to: string, from = 'en'): string {
+  const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
+  return `${baseUrl}/translate_a/single?${query}`;
+}
+
 export type TranslationClientOptions = {
   baseUrl?: string;
   timeLimitMs?: number;
@@ -102,35 +108,21 @@ export class TranslationClient {
     text: string,
     { from = 'en', to, timeLimitMs = this._timeLimitMs }: TranslateRequest,
   ): Promise<Translation> {
-    const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), Math.max(0, timeLimitMs));
-    let bytes: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      // The limit covers the whole exchange, body included: a body that stops arriving counts too.
-      const response = await fetch(`${this._baseUrl}/translate_a/single?${query}`, { signal: controller.signal });
-      // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
-      if (response.status !== 200) throw new TranslationError(`The endpoint answered ${response.status}.`);
-      if (Number(response.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) {
-        throw new TranslationError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes.`);
-      }
-      bytes = await response.arrayBuffer();
-      if (bytes.byteLength > MAX_ANSWER_BYTES) {
-        throw new TranslationError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes.`);
-      }
+      ({ bytes } = await httpGet(translationRequestUrl(this._baseUrl, text, to, from), {
+        timeLimitMs,
+        maxBytes: MAX_ANSWER_BYTES,
+        // A rate limit answers 429 or 503 with an HTML page; only a 200 can carry a translation.
+        onlyOk: true,
+      }));
     } catch (error) {
-      if (error instanceof TranslationError) throw error;
-      const reason = controller.signal.aborted ? `no answer within ${timeLimitMs} ms` : String(error);
-      throw new TranslationError(`The request failed: ${reason}`, { cause: error });
-    } finally {
-      clearTimeout(timer);
-      // An answer refused unread (a refusal, or one too large) must not keep its connection busy.
-      controller.abort();
+      const reason = error instanceof HttpException ? error.message : `The request failed: ${String(error)}`;
+      throw new TranslationError(reason, { cause: error });
     }
     let answer: unknown;
     try {
-      // UTF-8 whatever the answer declares; a malformed sequence is a failure, never U+FFFD stored.
-      answer = JSON.parse(decodeUtf8(new Uint8Array(bytes)));
+      answer = decodeJsonBody(bytes);
     } catch (error) {
       throw new TranslationError('The answer is not UTF-8 JSON.', { cause: error });
     }
