@@ -4,7 +4,7 @@ import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/
 import type { Locales } from '@/app/model/locales';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { TranslationClient } from '@/platform/translation/translation_client';
+import { TranslationClient } from '@/app/data/provider/translation_client';
 
 // Every translated text on screen builds a repository, so its construction is on the path of each
 // lookup. The reference is the same repository made a subclass of the preference provider, as
