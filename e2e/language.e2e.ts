@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
+
 import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
@@ -42,7 +44,10 @@ async function openSettings(preferences?: Record<string, string>): Promise<AppSe
 async function selectedCodes(page: Page): Promise<string[]> {
   const selector = '[data-testid^="locale.mark."]:not([data-testid$=".icon"])';
   const marks = page.locator(selector);
-  await page.waitForFunction((query) => document.querySelectorAll(query).length === 8, selector);
+  await page.waitForFunction(([query, count]) => document.querySelectorAll(query).length === count, [
+    selector,
+    LANGUAGE_CODES.length,
+  ] as const);
   const selected: string[] = [];
   for (const mark of await marks.all()) {
     if ((await mark.getAttribute('aria-label')) === 'Selected') {
