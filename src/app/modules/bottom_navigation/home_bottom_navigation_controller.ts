@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { shellRouteNames, type RouteInputs, type ShellRouteName } from '@/app/routes/route_params';
+import type { AppIconName } from '@/app/theme/app_icons';
 import { Get } from '@/app/utils/app_logger';
 import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
@@ -13,7 +14,7 @@ export type MicrosecondClock = () => number;
 /** What the bar shows for a tab. */
 type TabLook = {
   label: string;
-  icon: 'link' | 'bed' | 'phone-ring' | 'wallpaper' | 'cog';
+  icon: AppIconName;
   testID: string;
 };
 
