@@ -44,10 +44,11 @@ async function openSettings(preferences?: Record<string, string>): Promise<AppSe
 async function selectedCodes(page: Page): Promise<string[]> {
   const selector = '[data-testid^="locale.mark."]:not([data-testid$=".icon"])';
   const marks = page.locator(selector);
-  await page.waitForFunction(([query, count]) => document.querySelectorAll(query).length === count, [
-    selector,
-    LANGUAGE_CODES.length,
-  ] as const);
+  // The function runs in the page, where the test's transpiled helpers do not exist: no destructuring.
+  await page.waitForFunction((arg) => document.querySelectorAll(arg.query).length === arg.count, {
+    query: selector,
+    count: LANGUAGE_CODES.length,
+  });
   const selected: string[] = [];
   for (const mark of await marks.all()) {
     if ((await mark.getAttribute('aria-label')) === 'Selected') {
