@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
+import { languageTable } from '@/app/model/locales';
 
 import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
@@ -102,7 +103,7 @@ describe('changing the language in the browser', () => {
     await page.getByTestId('locale.title').waitFor();
     expect(await selectedCodes(page)).toEqual(['en']);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    for (const name of ['English', 'தமிழ்', 'മലയാളം', 'తెలుగు', 'ಕನ್ನಡ', 'हिंदी', 'मराठी', 'বাংলা']) {
+    for (const { name } of languageTable) {
       await page.getByText(name, { exact: true }).waitFor();
     }
 
