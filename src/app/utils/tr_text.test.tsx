@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { recallTranslation } from '@/app/data/repository/locale_repository';
 import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
 import { ScreenTranslations } from '@/app/services/screen_translations';
 import { getIt } from '@/app/services/service_locator';
+import { recallTranslation } from '@/app/utils/translation_recall';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocaleList } from '@/app/model/locale_list';
-import { appColors, orange } from '@/app/theme/app_theme';
+import { appColors } from '@/app/theme/app_theme';
 
 import { localeScope } from '../locale_controller';
 
@@ -45,7 +45,7 @@ export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
       <AppIcon
         name="check-circle"
         size={24}
-        color={selected ? orange.shade500 : GREY}
+        color={selected ? appColors.primary : GREY}
         testID={`locale.mark.${row.code}.icon`}
       />
     </View>
