@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
@@ -18,7 +19,6 @@ withNodeFetch();
 
 const RECORDS = 10_000;
 const LOOKUPS = 5_000;
-const CODES = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
 
 const textOf = (index: number) => `Booking text number ${index}`;
 
@@ -58,7 +58,7 @@ describe('translation cache benchmark', () => {
     await service.isar.writeTxn(async () => {
       for (let index = 0; index < RECORDS; index += 1) {
         const text = textOf(index);
-        const localeMap = JSON.stringify(Object.fromEntries(CODES.map((code) => [code, `${code}:${text}`])));
+        const localeMap = JSON.stringify(Object.fromEntries(LANGUAGE_CODES.map((code) => [code, `${code}:${text}`])));
         await service.localeModels.put(Object.assign(new LocaleModel(), { sourceText: text, localeMap }));
       }
     });
@@ -102,7 +102,7 @@ describe('translation cache benchmark', () => {
     server.reset();
     const cold = 'A text the cache has never seen';
     await repository(cold);
-    await server.waitForRequests(9);
+    await server.waitForRequests(LANGUAGE_CODES.length + 1);
     while (!(await sourceTextEqualTo(service.localeModels.filter(), cold).findFirst())) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }

@@ -186,7 +186,7 @@ export async function until<T>(
 
 /**
  * Waits until no translation request has come for `quietMs`: every text shown so far has run its
- * eight requests, and the queued writes of their records have landed (a reload may follow).
+ * requests for every language, and the queued writes of their records have landed (a reload may follow).
  */
 export async function untilTranslationsSettle(requests: readonly string[], quietMs = 3000): Promise<void> {
   let seen = -1;

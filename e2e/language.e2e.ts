@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
+import { languageTable } from '@/app/model/locales';
+
 import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
@@ -42,7 +45,11 @@ async function openSettings(preferences?: Record<string, string>): Promise<AppSe
 async function selectedCodes(page: Page): Promise<string[]> {
   const selector = '[data-testid^="locale.mark."]:not([data-testid$=".icon"])';
   const marks = page.locator(selector);
-  await page.waitForFunction((query) => document.querySelectorAll(query).length === 8, selector);
+  // The function runs in the page, where the test's transpiled helpers do not exist: no destructuring.
+  await page.waitForFunction((arg) => document.querySelectorAll(arg.query).length === arg.count, {
+    query: selector,
+    count: LANGUAGE_CODES.length,
+  });
   const selected: string[] = [];
   for (const mark of await marks.all()) {
     if ((await mark.getAttribute('aria-label')) === 'Selected') {
@@ -96,7 +103,7 @@ describe('changing the language in the browser', () => {
     await page.getByTestId('locale.title').waitFor();
     expect(await selectedCodes(page)).toEqual(['en']);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    for (const name of ['English', 'தமிழ்', 'മലയാളം', 'తెలుగు', 'ಕನ್ನಡ', 'हिंदी', 'मराठी', 'বাংলা']) {
+    for (const { name } of languageTable) {
       await page.getByText(name, { exact: true }).waitFor();
     }
 

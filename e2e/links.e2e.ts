@@ -96,7 +96,7 @@ describe('the links page in the browser', () => {
       });
       await page.setViewportSize({ width, height: 800 });
       await page.getByText('தினசரி சேவைகள்', { exact: true }).waitFor();
-      // The search reads what the cache holds for each card, stored once all eight languages answered.
+      // The search reads what the cache holds for each card, stored once every language answered.
       await untilTranslationsSettle(translateRequests);
       await page.getByRole('button', { name: 'Search' }).click();
       const input = page.getByTestId('links.search.input');

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
+
 import { closeBrowser, newAppContext, openApp, until, untilTranslationsSettle } from './harness';
 
 type Link = { title: string; sub?: Link[] };
@@ -14,7 +16,7 @@ const ringtoneTexts = (requests: string[]) =>
   requests.filter((r) => r.endsWith(':Coming Soon') || r.endsWith(':Vandrel Ringtones'));
 
 describe('translated texts in the browser', () => {
-  it('shows "..." then the translation, stores all eight languages, and reads them from the cache after a reload', async () => {
+  it('shows "..." then the translation, stores every language, and reads them from the cache after a reload', async () => {
     // Through the splash, as a user arrives.
     const { page, context, translateRequests } = await openApp('/', {
       preferences: { locale: 'ta' },
@@ -25,14 +27,14 @@ describe('translated texts in the browser', () => {
     // The new texts wait for their display request and show the placeholder meanwhile.
     await page.getByText('...', { exact: true }).first().waitFor();
     await page.getByText('ta:Coming Soon').waitFor();
-    // Nine requests per new text: eight, one after another, for the record and one for the display.
+    // Per new text, one request per language, one after another, for the record and one for the display.
     // The record's run waits behind the runs of the links page's texts, three at a time.
     const asked = await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')),
-      (requests) => requests.length >= 9,
+      (requests) => requests.length >= LANGUAGE_CODES.length + 1,
       60000,
     );
-    expect(asked.map((r) => r.split(':')[0]).sort()).toEqual(['bn', 'en', 'hi', 'kn', 'ml', 'mr', 'ta', 'ta', 'te']);
+    expect(asked.map((r) => r.split(':')[0]).sort()).toEqual([...LANGUAGE_CODES, 'ta'].sort());
     await untilTranslationsSettle(translateRequests);
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));
@@ -52,7 +54,7 @@ describe('translated texts in the browser', () => {
     await page.getByText('Coming Soon', { exact: true }).waitFor();
     await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')).length,
-      (count) => count >= 9,
+      (count) => count >= LANGUAGE_CODES.length + 1,
     );
     await page.getByTestId('tab.links').click();
     await page.getByTestId('tab.ringtones').click();
@@ -60,7 +62,7 @@ describe('translated texts in the browser', () => {
     // Nothing was cached, so the next display asks again.
     await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')).length,
-      (count) => count > 9,
+      (count) => count > LANGUAGE_CODES.length + 1,
     );
     await context.close();
   });
@@ -119,22 +121,22 @@ describe('texts in English', () => {
     // The runs begin once the page is idle.
     await until(
       () => translateRequests.filter((request) => request.endsWith(':Darshan Tickets')).length,
-      (count) => count >= 8,
+      (count) => count >= LANGUAGE_CODES.length,
       30000,
     );
     await untilTranslationsSettle(translateRequests);
     expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: boolean }).__placeholderSeen)).toBe(
       false,
     );
-    // Each text's eight-language run, and nothing more: no English-to-English display request.
+    // Each text's run through every language, and nothing more: no English-to-English display request.
     const perText = new Map<string, string[]>();
     for (const request of translateRequests) {
       const code = request.slice(0, request.indexOf(':'));
       const text = request.slice(request.indexOf(':') + 1);
       perText.set(text, [...(perText.get(text) ?? []), code]);
     }
-    expect(perText.get('Darshan Tickets')).toEqual(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
-    expect([...perText.values()].filter((codes) => codes.length !== 8)).toEqual([]);
+    expect(perText.get('Darshan Tickets')).toEqual(LANGUAGE_CODES);
+    expect([...perText.values()].filter((codes) => codes.length !== LANGUAGE_CODES.length)).toEqual([]);
     await context.close();
   }, 120000);
 });

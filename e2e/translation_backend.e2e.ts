@@ -13,7 +13,7 @@ describe('translations answered by the local server', () => {
     await untilTranslationsSettle(first.translateRequests);
     await first.context.close();
     const upstream = await upstreamTranslateRequests();
-    // The display request and the eight-language run both ask for Tamil: the server asks once.
+    // The display request and the run through every language both ask for Tamil: the server asks once.
     expect(repeated(first.translateRequests).length).toBeGreaterThan(0);
     expect(repeated(upstream)).toEqual([]);
     expect(new Set(upstream)).toEqual(new Set([...upstream, ...first.translateRequests]));

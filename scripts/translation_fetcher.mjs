@@ -1,4 +1,4 @@
-// Fetches the eight translations of every shipped text from a translation base and builds the
+// Fetches the translations into every language of each shipped text from a translation base and builds the
 // shipped translation file. Answers are read by the app's own parser, so the file holds only what
 // the app itself would have stored; a text missing any language fails the whole run.
 import fs from 'node:fs';

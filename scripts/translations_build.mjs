@@ -4,7 +4,7 @@
 //
 // Collects every English text the app ships (scripts/shipped_texts.mjs), asks the translation base
 // (the build's EXPO_PUBLIC_TRANSLATE_BASE_URL, as src/shared/app_settings.ts reads it, unless
-// --base is given) for all eight languages, and writes assets/json/translations.json, which the
+// --base is given) for every language of the app's table, and writes assets/json/translations.json, which the
 // app stores into its cache at first open. Without a network it says so and leaves the file as it
 // was (exit 0); a text it cannot translate into every language leaves the file too (exit 1).
 import { register } from 'node:module';

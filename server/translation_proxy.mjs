@@ -10,7 +10,10 @@ import { TranslationStore } from './translation_store.mjs';
 import { TranslationUpstream } from './translation_upstream.mjs';
 
 export const TRANSLATE_PATH = '/translate_a/single';
-/** The app's languages; it asks from English into each of them, English included. */
+/**
+ * The app's languages, as its language table lists them (the tests hold the two equal); it asks
+ * from English into each of them, English included.
+ */
 export const LANGUAGE_CODES = Object.freeze(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
 /** Longest text taken, in characters; the public endpoint refuses far shorter addresses anyway. */
 export const MAX_TEXT_CHARS = 5000;

@@ -3,13 +3,14 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { register } from 'node:module';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
 import { createAppServer } from './server.mjs';
-import { translationOptionsFromEnv } from './translation_proxy.mjs';
+import { LANGUAGE_CODES, translationOptionsFromEnv } from './translation_proxy.mjs';
 import { STORE_FILE_NAME } from './translation_store.mjs';
 import { retryAfterMs } from './translation_upstream.mjs';
 
@@ -379,5 +380,11 @@ describe('translation settings', () => {
     for (const [name, value] of refused) {
       assert.throws(() => translationOptionsFromEnv({ [name]: value }), new RegExp(name), `${name}=${value}`);
     }
+  });
+
+  test("the languages taken are the app's own, in its order", async () => {
+    register('../scripts/ts_hooks.mjs', import.meta.url);
+    const app = await import('../src/app/mixins/locale_mixin.ts');
+    assert.deepEqual(LANGUAGE_CODES, app.LANGUAGE_CODES);
   });
 });

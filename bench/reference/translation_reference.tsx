@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
@@ -12,8 +13,7 @@ const RECORDS = 10_000;
 const LOOKUPS = 400;
 
 function localeMapOf(text: string): string {
-  const codes = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
-  return JSON.stringify(Object.fromEntries(codes.map((code) => [code, `${code}:${text}`])));
+  return JSON.stringify(Object.fromEntries(LANGUAGE_CODES.map((code) => [code, `${code}:${text}`])));
 }
 
 async function measure(): Promise<Record<string, number>> {

@@ -7,7 +7,7 @@ import type { LocaleMixin } from './locale_mixin';
 /** One language's translation, and whether it came from the service or is the text itself. */
 export type TranslationOutcome = { text: string; translated: boolean };
 
-/** The eight translations of a text, and whether every one of them came from the service. */
+/** A text's translations into every language, and whether every one of them came from the service. */
 export type AllTranslations = { localeMap: string; complete: boolean };
 
 /** Translation of one text into one or all languages, for a holder of the language table. */

@@ -37,7 +37,10 @@ type Received<I> = I extends { queryParameters: unknown } | { extra: unknown }
 type QueryReceived<I> = I extends { queryParameters: infer Q } ? { [K in keyof Q]?: unknown } : object;
 type ExtraReceived<I> = I extends { extra: infer E } ? Partial<E> : object;
 
-/** The pages inside the shell, in the bottom bar's order. */
+/**
+ * The pages inside the shell, in the bottom bar's order. Each has its tab, keyed by this name
+ * (`home_bottom_navigation_controller.ts`), and its page in the shell's navigator (`app_pages.tsx`).
+ */
 export const shellRouteNames = ['pvk_links', 'web_view', 'ringtones', 'wallpapers', 'settings'] as const;
 
 export type ShellRouteName = (typeof shellRouteNames)[number];

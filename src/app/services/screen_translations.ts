@@ -42,7 +42,7 @@ function whenIdle(task: () => void): void {
  * The translated texts on screen, and the work they cost, done per frame rather than per text:
  * the lookups that start in one frame read the cache in one query, and the texts settled in one
  * frame reach the screen together, in one render. A text waits for its display answer and for the
- * record of its eight-language run, whichever comes first; after the display deadline it shows
+ * record of its run through every language, whichever comes first; after the display deadline it shows
  * English meanwhile, and its translation replaces that as soon as one exists. With English
  * selected a text shows at once and costs nothing until the page is idle, when the records of the
  * texts still on screen are checked and the missing ones filled in the background.

@@ -5,14 +5,14 @@ export type MemoListener = (code: string, text: string, translation: string) => 
  * What this run knows of the translation cache beyond the database, for the one language asked for
  * last: the translations already read from it (or stored into it), so a text shown again, such as
  * a card coming back into a search, is drawn at once instead of waiting for a query; and the
- * eight-language runs on their way, so overlapping views of one text share them. It only mirrors
+ * runs through every language on their way, so overlapping views of one text share them. It only mirrors
  * records the database holds: display answers that were never stored stay out, so such a text is
  * looked up, and its record mended, at its next display.
  */
 export class TranslationMemo {
   private _code: string | undefined;
   private readonly _texts = new Map<string, string>();
-  /** Texts whose eight-language run is on its way. */
+  /** Texts whose run through every language is on its way. */
   private readonly _runs = new Set<string>();
   private readonly _listeners = new Set<MemoListener>();
   /** Display answers on screen now that no record holds yet, by language and text. */

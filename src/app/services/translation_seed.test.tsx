@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { View } from 'react-native';
 
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { ErrorDialog } from '@/app/modules/pvk_links/widgets/error_dialog';
@@ -168,8 +169,9 @@ describe('TranslationSeed', () => {
 
   const good = () => shipped[0]!;
   const withMap = (localeMap: string) => ({ sourceText: 'Update', localeMap });
-  const eight = (member: (code: string) => unknown) =>
-    JSON.stringify(Object.fromEntries(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'].map((c) => [c, member(c)])));
+  const everyLanguage = (member: (code: string) => unknown, codes = LANGUAGE_CODES) =>
+    JSON.stringify(Object.fromEntries(codes.map((c) => [c, member(c)])));
+  const [first, second, ...rest] = LANGUAGE_CODES;
   it.each([
     ['text that is not JSON', () => '{"entries": ['],
     ['top level that is a list', () => '[]'],
@@ -181,14 +183,10 @@ describe('TranslationSeed', () => {
     ['localeMap missing a language', () => shippedFile([good(), withMap('{"en":"Update","ta":"x"}')])],
     [
       'localeMap with its languages out of order',
-      () =>
-        shippedFile([
-          good(),
-          withMap('{"ta":"x","en":"Update","ml":"x","te":"x","kn":"x","hi":"x","mr":"x","bn":"x"}'),
-        ]),
+      () => shippedFile([good(), withMap(everyLanguage((c) => c, [second!, first!, ...rest]))]),
     ],
-    ['translation that is a number', () => shippedFile([good(), withMap(eight((c) => (c === 'hi' ? 7 : c)))])],
-    ['blank translation of a text', () => shippedFile([good(), withMap(eight((c) => (c === 'ta' ? ' ' : c)))])],
+    ['translation that is a number', () => shippedFile([good(), withMap(everyLanguage((c) => (c === 'hi' ? 7 : c)))])],
+    ['blank translation of a text', () => shippedFile([good(), withMap(everyLanguage((c) => (c === 'ta' ? ' ' : c)))])],
     ['text listed twice', () => shippedFile([good(), good()])],
   ])('stores nothing from a %s and logs one line', async (_case, file) => {
     // The table is read before the shipped entries are built, so each row makes its file late.

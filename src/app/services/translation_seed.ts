@@ -13,7 +13,7 @@ const translationsAsset: AssetModule = require('../../../assets/json/translation
 
 const SOURCE_TEXT_PROPERTY = LocaleModelSchema.properties.sourceText!.id;
 
-/** One shipped text and its eight translations, as a cache record holds them. */
+/** One shipped text and its translations into every language, as a cache record holds them. */
 export type ShippedTranslation = { sourceText: string; localeMap: string };
 
 /** The shipped file is not what the release step writes; none of it is used. */
@@ -24,7 +24,7 @@ export class ShippedTranslationsError extends Error {
   }
 }
 
-/** A record's `localeMap` as the app writes one: the eight codes in order, each a string. */
+/** A record's `localeMap` as the app writes one: every code of the table in order, each a string. */
 function checkLocaleMap(entry: ShippedTranslation, index: number): void {
   let decoded: unknown;
   try {
@@ -33,7 +33,7 @@ function checkLocaleMap(entry: ShippedTranslation, index: number): void {
     throw new ShippedTranslationsError(`entry ${index}: localeMap is not JSON`);
   }
   if (!isJsonObject(decoded) || Object.keys(decoded).join() !== LANGUAGE_CODES.join()) {
-    throw new ShippedTranslationsError(`entry ${index}: localeMap does not list the eight languages in order`);
+    throw new ShippedTranslationsError(`entry ${index}: localeMap does not list the languages in order`);
   }
   for (const code of LANGUAGE_CODES) {
     const member = decoded[code];

@@ -8,13 +8,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
 
 import { fetchTranslations, IncompleteError } from '../../../scripts/translation_fetcher.mjs';
 import { retryAfterMs } from '../../../server/translation_upstream.mjs';
 
-const CODES = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
 const script = path.join(__dirname, '..', '..', '..', 'scripts', 'translations_build.mjs');
 
 withNodeFetch();
@@ -61,7 +61,7 @@ describe('fetching the shipped translations', () => {
       texts.map((text) => ({
         sourceText: text,
         localeMap: JSON.stringify(
-          Object.fromEntries(CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])),
+          Object.fromEntries(LANGUAGE_CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])),
         ),
       })),
     );
@@ -71,7 +71,7 @@ describe('fetching the shipped translations', () => {
     const firstRefusal = fake.arrivals[0]!;
     const afterRefusals = fake.arrivals.slice(2);
     expect(Math.min(...afterRefusals) - firstRefusal).toBeGreaterThanOrEqual(1950);
-    expect(fake.requests).toHaveLength(texts.length * CODES.length + 2);
+    expect(fake.requests).toHaveLength(texts.length * LANGUAGE_CODES.length + 2);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('npm run translations:build', () => {
       const texts: string[] = file.entries.map((entry: { sourceText: string }) => entry.sourceText);
       expect(texts).toContain('Change Language');
       expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-      expect(fake.requests).toHaveLength(texts.length * CODES.length);
+      expect(fake.requests).toHaveLength(texts.length * LANGUAGE_CODES.length);
     },
     STEP_TIMEOUT_MS,
   );

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { recallTranslation } from '@/app/utils/translation_recall';
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';
 import { ScreenTranslations } from '@/app/services/screen_translations';
 import { getIt } from '@/app/services/service_locator';
+import { recallTranslation } from '@/app/utils/translation_recall';
 import { preferenceStore } from '@/platform/preferences/preference_store';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
@@ -17,6 +18,8 @@ import { TrText } from './tr_text';
 withNodeFetch();
 
 const fixture = installTranslationFixture();
+/** What a new text costs: one request per language for its record, and one for the display. */
+const MISS_REQUESTS = LANGUAGE_CODES.length + 1;
 beforeEach(() => {
   preferenceStore.setString('locale', 'ta');
 });
@@ -66,7 +69,7 @@ describe('TrText', () => {
     expect(await screen.findByText('ta:Wallpapers')).toBeOnTheScreen();
     // What the card shows can be read at once, before its record is stored.
     expect(recallTranslation('Wallpapers')).toBe('ta:Wallpapers');
-    await fixture.server.waitForRequests(9);
+    await fixture.server.waitForRequests(MISS_REQUESTS);
     for (let attempt = 0; attempt < 100; attempt += 1) {
       if (await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Wallpapers').findFirst()) break;
       await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
@@ -99,9 +102,9 @@ describe('TrText', () => {
       </>,
     );
     expect(await screen.findAllByText('ta:Darshan')).toHaveLength(2);
-    await fixture.server.waitForRequests(9);
+    await fixture.server.waitForRequests(MISS_REQUESTS);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(fixture.server.requests).toHaveLength(9);
+    expect(fixture.server.requests).toHaveLength(MISS_REQUESTS);
   });
 
   it('keeps its text through a parent render with the same props; a new build looks up afresh', async () => {
@@ -130,7 +133,7 @@ describe('TrText', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByTestId('tr')).toHaveTextContent('ta-Ringtones');
     view.unmount();
-    await fixture.server.waitForRequests(9, 10000);
+    await fixture.server.waitForRequests(MISS_REQUESTS, 10000);
   });
 });
 
@@ -157,12 +160,12 @@ describe('TrText on a slow or busy network', () => {
     expect(await shownUntil('tr', (text) => text.startsWith('ta:'))).toEqual(['...', 'Hello', 'ta:Hello']);
     // Lets the run finish here rather than in the next test.
     fixture.server.delayMs = 0;
-    await fixture.server.waitForRequests(9);
+    await fixture.server.waitForRequests(MISS_REQUESTS);
   });
 
   it("shows English at the deadline, then the record of the text's run when its display request stalls", async () => {
     // The display request is the first request in the selected language: it never answers. The
-    // run's eight answers take longer than the deadline.
+    // run's answers take longer than the deadline.
     fixture.server.stallNext.add('ta');
     fixture.server.delayMs = 60;
     render(<TrText text="Hello" testID="tr" />);
@@ -196,7 +199,7 @@ describe('TrText on a slow or busy network', () => {
     ]);
     fixture.server.holding = false;
     fixture.server.release(4);
-    await fixture.server.waitForRequests(6 * 9, 10000);
+    await fixture.server.waitForRequests(6 * MISS_REQUESTS, 10000);
     for (const text of texts) expect(screen.getByTestId(text)).toHaveTextContent(`ta:${text}`);
   });
 
@@ -218,7 +221,7 @@ describe('TrText on a slow or busy network', () => {
     }
     expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Gone').findFirst()).not.toBeNull();
     const asked = fixture.server.requests.filter(({ text }) => text === 'Gone').map(({ code }) => code);
-    expect(asked).toEqual(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
+    expect(asked).toEqual(LANGUAGE_CODES);
     view.unmount();
   });
 
@@ -273,7 +276,7 @@ describe('TrText with English selected', () => {
     expect(queries).not.toHaveBeenCalled();
 
     await act(async () => idle.splice(0).forEach((task) => task()));
-    await fixture.server.waitForRequests(16);
+    await fixture.server.waitForRequests(2 * LANGUAGE_CODES.length);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(queries).toHaveBeenCalledTimes(1);
     // Each text's run, English first, and nothing for the text that had left.
@@ -281,7 +284,7 @@ describe('TrText with English selected', () => {
       'Quick Links',
       'Settings',
     ]);
-    expect(fixture.server.requests).toHaveLength(16);
+    expect(fixture.server.requests).toHaveLength(2 * LANGUAGE_CODES.length);
     expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Settings').findFirst()).not.toBeNull();
     view.unmount();
   });

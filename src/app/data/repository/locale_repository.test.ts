@@ -1,3 +1,4 @@
+import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService, UninitializedFieldError } from '@/app/services/isar_services';
@@ -15,11 +16,11 @@ import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';
 
 withNodeFetch();
 
-const CODES = ['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
-
 /** The record the fake endpoint's answers make for `text`, members in order. */
 function fullRecord(text: string): string {
-  return JSON.stringify(Object.fromEntries(CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])));
+  return JSON.stringify(
+    Object.fromEntries(LANGUAGE_CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])),
+  );
 }
 
 const fixture = installTranslationFixture();
@@ -43,8 +44,11 @@ async function recordStored(text: string): Promise<LocaleModel> {
   throw new Error(`No record was stored for "${text}".`);
 }
 
-/** Waits until the nine requests of a miss have been answered and the run has had time to store. */
-async function missSettled(requests: number): Promise<void> {
+/** What a new text costs: one request per language for its record, and one for the display. */
+const MISS_REQUESTS = LANGUAGE_CODES.length + 1;
+
+/** Waits until the requests of a miss have been answered and the run has had time to store. */
+async function missSettled(requests = MISS_REQUESTS): Promise<void> {
   await fixture.server.waitForRequests(requests);
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
@@ -58,14 +62,14 @@ describe('LocaleRepository', () => {
     expect(new LocaleRepository().translationClient).not.toBe(repository.translationClient);
   });
 
-  it('costs nine requests for a new text and none once its record is stored', async () => {
+  it('costs a request per language plus the display request for a new text, and none once stored', async () => {
     await new LocaleRepository().setLocale('ta');
     fixture.server.delayMs = 10;
     expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
     const record = await recordStored('Quick Links');
     expect(record.localeMap).toBe(fullRecord('Quick Links'));
-    // The eight run one after another; only the display request runs beside them.
-    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...CODES.slice(1)]);
+    // The record's requests run one after another; only the display request runs beside them.
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...LANGUAGE_CODES.slice(1)]);
     expect(fixture.server.maxInFlight).toBe(2);
 
     fixture.server.reset();
@@ -76,7 +80,7 @@ describe('LocaleRepository', () => {
   it('translates English into English while no language is chosen', async () => {
     expect(await new LocaleRepository().translateText('Settings')).toBe('en:Settings');
     await recordStored('Settings');
-    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...CODES.slice(1)]);
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...LANGUAGE_CODES.slice(1)]);
   });
 
   it('looks up the exact text: case, spaces and the empty text are records of their own', async () => {
@@ -102,7 +106,7 @@ describe('LocaleRepository', () => {
   });
 
   it.each([
-    ['offline', () => (fixture.server.mode = 'offline'), 'Hello', 9],
+    ['offline', () => (fixture.server.mode = 'offline'), 'Hello', MISS_REQUESTS],
     ['rate-limited in one language', () => fixture.server.modes.set('ml', 429), 'ta:Hello', 1],
     ['answered blank in one language', () => fixture.server.modes.set('ml', 'blank'), 'ta:Hello', 1],
     ['answered blank in the selected one', () => fixture.server.modes.set('ta', 'blank'), 'Hello', 2],
@@ -114,7 +118,7 @@ describe('LocaleRepository', () => {
       failing();
       const log = captureLog();
       expect(await new LocaleRepository().translateText('Hello')).toBe(shown);
-      await missSettled(9);
+      await missSettled();
       log.restore();
       expect(log.messages.filter((message) => message.startsWith('translation error - TranslationError'))).toHaveLength(
         failures,
@@ -124,7 +128,7 @@ describe('LocaleRepository', () => {
       fixture.server.reset();
       expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
       expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
-      expect(fixture.server.requests).toHaveLength(9);
+      expect(fixture.server.requests).toHaveLength(MISS_REQUESTS);
     },
   );
 
@@ -143,11 +147,11 @@ describe('LocaleRepository', () => {
     ['holds a number for it', '{"ta":123}'],
     ['holds a blank text for it', '{"ta":" "}'],
     ['holds only invisible characters for it', '{"ta":"\\u200b\\u2060\\u2800\\u3164"}'],
-  ])('treats a record that %s as a miss and replaces it once all eight are fetched', async (_case, localeMap) => {
+  ])('treats a record that %s as a miss and replaces it once every language is fetched', async (_case, localeMap) => {
     await new LocaleRepository().setLocale('ta');
     await store('Hello', localeMap);
     expect(await new LocaleRepository().translateText('Hello')).toBe('ta:Hello');
-    await missSettled(9);
+    await missSettled();
     const stored = await records('Hello');
     expect(stored.map(({ localeMap: map }) => map)).toEqual([fullRecord('Hello')]);
     fixture.server.reset();
@@ -159,7 +163,7 @@ describe('LocaleRepository', () => {
     await store('Hello', 'null');
     fixture.server.modes.set('hi', 503);
     expect(await new LocaleRepository().translateText('Hello')).toBe('en:Hello');
-    await missSettled(9);
+    await missSettled();
     expect((await records('Hello')).map(({ localeMap }) => localeMap)).toEqual(['null']);
   });
 
@@ -250,7 +254,7 @@ describe('LocaleRepository', () => {
       open();
       await late;
       expect(await shown).toBe('ta:Hello');
-      await missSettled(9);
+      await missSettled();
     });
 
     it('fails a lookup at once when the opening failed, and after the deadline when none comes', async () => {

@@ -42,7 +42,7 @@ const TEXTS_PER_QUERY = 500;
 /**
  * How long a text on screen waits, from the start of its lookup, for the database to open and for
  * its own request: on a stalled network the English text shows after this, not after the
- * client's generous limit, which the background run keeps for each of its eight requests.
+ * client's generous limit, which the background run keeps for each of its requests.
  */
 export const DISPLAY_DEADLINE_MS = 3000;
 
@@ -125,15 +125,15 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
     return (await translateOutcome(this, text, code)).text;
   }
 
-  /** The JSON object text of all eight translations, a failed one standing as `text` itself. */
+  /** The JSON object text of the translations into every language, a failed one standing as `text` itself. */
   async translateToAllLocale(text: string): Promise<string> {
     return (await translateAll(this, text)).localeMap;
   }
 
   /**
    * `text` in the selected language. A cached text costs one preference read and one query; an
-   * uncached one (or one whose record cannot serve it) is served by a request of its own while all
-   * eight translations are fetched and stored in the background. The database opening and the
+   * uncached one (or one whose record cannot serve it) is served by a request of its own while its
+   * translations into every language are fetched and stored in the background. The database opening and the
    * display request share one deadline. Database failures yield `text`; a database that is not
    * open by the deadline, or failed to open, fails the lookup for the caller.
    */
@@ -183,7 +183,7 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
   }
 
   /**
-   * Stores the eight translations of `text` as its one record, but only when every request
+   * Stores the translations of `text` into every language as its one record, but only when every request
    * succeeded: a language stored as English would never be asked for again. The record found
    * unfit (`replacing`) is replaced, so the text keeps one record. Nobody waits for this; when
    * it stores nothing, the next display of the text tries again. A run whose first request is not

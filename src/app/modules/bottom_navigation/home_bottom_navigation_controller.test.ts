@@ -1,7 +1,7 @@
 import { appSettings } from '@/shared/app_settings';
 import { captureLog } from '@/test_support/log_capture';
 
-import { HomeBottomNavigationController } from './home_bottom_navigation_controller';
+import { bottomNavigationTabs, HomeBottomNavigationController } from './home_bottom_navigation_controller';
 
 // Each test hands the controller its own router; the real one would load every page.
 
@@ -78,15 +78,18 @@ describe('HomeBottomNavigationController.onTapItem', () => {
     expect(navigations).toEqual([{ name, options, selectedAtCall: index }]);
   });
 
-  it.each([5, -1])('an index outside the bar (%i) is logged and selected but navigates nowhere', (index) => {
-    const log = captureLog();
-    const { controller, navigations } = controllerWith();
-    controller.onTapItem(index);
-    log.restore();
-    expect(log.messages).toEqual([`bottom nav value - ${index}`]);
-    expect(controller.currentIndex).toBe(index);
-    expect(navigations).toEqual([]);
-  });
+  it.each([bottomNavigationTabs.length, -1])(
+    'an index outside the bar (%i) is logged and selected but navigates nowhere',
+    (index) => {
+      const log = captureLog();
+      const { controller, navigations } = controllerWith();
+      controller.onTapItem(index);
+      log.restore();
+      expect(log.messages).toEqual([`bottom nav value - ${index}`]);
+      expect(controller.currentIndex).toBe(index);
+      expect(navigations).toEqual([]);
+    },
+  );
 });
 
 describe('HomeBottomNavigationController.onRouteShown', () => {

@@ -1,5 +1,6 @@
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
-import type { ShellRouteName } from '@/app/routes/route_params';
+import { shellRouteNames, type RouteInputs, type ShellRouteName } from '@/app/routes/route_params';
+import type { AppIconName } from '@/app/theme/app_icons';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { appSettings } from '@/shared/app_settings';
@@ -9,32 +10,47 @@ import { createControllerScope } from '@/app/utils/controller_scope';
 /** Local time in microseconds since the epoch. */
 export type MicrosecondClock = () => number;
 
-export type BottomNavigationTab = {
+/** What the bar shows for a tab. */
+type TabLook = {
   label: string;
-  icon: 'link' | 'bed' | 'phone-ring' | 'wallpaper' | 'cog';
+  icon: AppIconName;
   testID: string;
-  route: ShellRouteName;
-  queryParameters?: Record<string, string>;
-  extra?: Record<string, unknown>;
 };
 
-/** The five fixed tabs, in bar order; a tab's index is its position here. */
-export const bottomNavigationTabs: readonly BottomNavigationTab[] = [
-  { label: 'Links', icon: 'link', testID: 'tab.links', route: 'pvk_links' },
-  {
+/** A tab opens its page with the inputs the page's route requires, and only then with any. */
+type TabFor<N extends ShellRouteName> = TabLook &
+  (object extends RouteInputs[N] ? { open?: never } : { open: () => RouteInputs[N] });
+
+/**
+ * The tab of each shell page. Keyed by route, so a shell page without a tab, or a tab for a page
+ * that is not in the shell, does not compile.
+ */
+const tabsByRoute = {
+  pvk_links: { label: 'Links', icon: 'link', testID: 'tab.links' },
+  web_view: {
     label: 'Hotels',
     icon: 'bed',
     testID: 'tab.hotels',
-    route: 'web_view',
-    get queryParameters() {
-      return { url: appSettings.hotelSearchUrl, title: 'Hotels near Vandrel' };
-    },
-    extra: { app_title: 'Hotels near Vandrel' },
+    open: () => ({
+      queryParameters: { url: appSettings.hotelSearchUrl, title: 'Hotels near Vandrel' },
+      extra: { app_title: 'Hotels near Vandrel' },
+    }),
   },
-  { label: 'Ringtones', icon: 'phone-ring', testID: 'tab.ringtones', route: 'ringtones' },
-  { label: 'Wallpapers', icon: 'wallpaper', testID: 'tab.wallpapers', route: 'wallpapers' },
-  { label: 'Settings', icon: 'cog', testID: 'tab.settings', route: 'settings' },
-];
+  ringtones: { label: 'Ringtones', icon: 'phone-ring', testID: 'tab.ringtones' },
+  wallpapers: { label: 'Wallpapers', icon: 'wallpaper', testID: 'tab.wallpapers' },
+  settings: { label: 'Settings', icon: 'cog', testID: 'tab.settings' },
+} satisfies { [N in ShellRouteName]: TabFor<N> };
+
+export type BottomNavigationTab = TabLook & {
+  route: ShellRouteName;
+  open?: () => RouteInputs[ShellRouteName];
+};
+
+/** The tabs in the order of the shell's routes; a tab's index is its position here. */
+export const bottomNavigationTabs: readonly BottomNavigationTab[] = shellRouteNames.map((route) => ({
+  route,
+  ...tabsByRoute[route],
+}));
 
 /** The tab that shows `route`, or -1 for a page that belongs to no tab. */
 export function tabIndexOfRoute(route: string | undefined): number {
@@ -91,10 +107,7 @@ export class HomeBottomNavigationController extends Controller {
     this.currentIndex = index;
     const tab = bottomNavigationTabs[index];
     if (!tab) return;
-    this._router.goNamed(
-      tab.route,
-      tab.queryParameters ? { queryParameters: tab.queryParameters, ...(tab.extra && { extra: tab.extra }) } : {},
-    );
+    this._router.goNamed(tab.route, tab.open?.() ?? {});
   }
 
   /** The shell shows `routeName`: a tab's page always has that tab selected. */

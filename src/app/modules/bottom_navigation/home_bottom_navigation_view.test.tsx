@@ -5,7 +5,7 @@ import { appExit } from '@/platform/app_exit/app_exit';
 import { installBackKey } from '@/test_support/back_key';
 import { renderPage } from '@/test_support/render_page';
 
-import { homeBottomNavigationScope } from './home_bottom_navigation_controller';
+import { bottomNavigationTabs, homeBottomNavigationScope } from './home_bottom_navigation_controller';
 import { HomeBottomNavigationComponent } from './home_bottom_navigation_view';
 
 const mockRouter = { canPop: jest.fn(() => false), goNamed: jest.fn() };
@@ -17,7 +17,7 @@ jest.mock('@/app/routes/app_router', () => ({
   },
 }));
 
-const tabs = ['tab.links', 'tab.hotels', 'tab.ringtones', 'tab.wallpapers', 'tab.settings'];
+const tabs = bottomNavigationTabs.map(({ testID }) => testID);
 
 function shell(routeName: string) {
   return (

@@ -51,7 +51,7 @@ function BottomNavigationItem({
   );
 }
 
-/** The frame around the shell's page: the page above the five-tab bar, and the back-key guard. */
+/** The frame around the shell's page: the page above the tab bar, and the back-key guard. */
 export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNavigationProps) {
   const controller = homeBottomNavigationScope.useWatch();
   const insets = useSafeAreaInsets();
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     minHeight: 56,
   },
-  // A label wraps rather than being cut where five tabs leave little room (a large text size).
+  // A label wraps rather than being cut where the tabs leave little room (a large text size).
   // As wide as its tab, so a word longer than the tab breaks inside it instead of spilling over
   // its neighbours and past the screen's edge.
   label: {

@@ -1,5 +1,6 @@
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
 import { LocaleList } from '@/app/model/locale_list';
+import { languageTable } from '@/app/model/locales';
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { Controller } from '@/app/utils/controller';
@@ -12,17 +13,8 @@ export type LocaleDeps = {
 };
 
 export class LocaleController extends Controller {
-  /** The eight languages, in the order of the language table; never changed. */
-  readonly localeList: readonly LocaleList[] = [
-    new LocaleList('English', 'en'),
-    new LocaleList('தமிழ்', 'ta'),
-    new LocaleList('മലയാളം', 'ml'),
-    new LocaleList('తెలుగు', 'te'),
-    new LocaleList('ಕನ್ನಡ', 'kn'),
-    new LocaleList('हिंदी', 'hi'),
-    new LocaleList('मराठी', 'mr'),
-    new LocaleList('বাংলা', 'bn'),
-  ];
+  /** One row per language of the table, in its order; never changed. */
+  readonly localeList: readonly LocaleList[] = languageTable.map(({ name, code }) => new LocaleList(name, code));
 
   private _changing = false;
   private readonly _localeRepository: () => LocaleRepository;

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { languageTable } from '@/app/model/locales';
 import { AppPages } from '@/app/routes/app_router';
 import { orange } from '@/app/theme/app_theme';
 import { AppMessenger } from '@/app/utils/app_messenger';
@@ -14,16 +15,7 @@ jest.mock('@/app/routes/app_router', () => ({
   AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
 }));
 
-const rows = [
-  ['en', 'English'],
-  ['ta', 'தமிழ்'],
-  ['ml', 'മലയാളം'],
-  ['te', 'తెలుగు'],
-  ['kn', 'ಕನ್ನಡ'],
-  ['hi', 'हिंदी'],
-  ['mr', 'मराठी'],
-  ['bn', 'বাংলা'],
-] as const;
+const rows = languageTable.map(({ code, name }) => [code, name] as const);
 
 function renderPage(onLanguageChanged: (value: boolean) => void = jest.fn()) {
   return renderInApp(
@@ -54,7 +46,7 @@ afterEach(() => {
 });
 
 describe('LocalePage', () => {
-  it('lists the eight names as written, no mark while looking up, then English orange and the rest grey', async () => {
+  it('lists every name as written, no mark while looking up, then English orange and the rest grey', async () => {
     renderPage();
     expect(screen.getAllByTestId(/^locale\.row\.\w+$/).map((row) => row.props.testID)).toEqual(
       rows.map(([code]) => `locale.row.${code}`),

@@ -12,7 +12,7 @@ import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
 
 type Props = { onLanguageChanged: (value: boolean) => void };
 
-/** The eight languages; follows the controller, so every notification looks the marks up again. */
+/** The languages of the table; follows the controller, so every notification looks the marks up again. */
 function LocaleListView({ onLanguageChanged }: Props) {
   const controller = localeScope.useWatch();
   // A new generation remounts every mark, which then shows nothing until its lookup has answered.
