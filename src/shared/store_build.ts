@@ -5,6 +5,7 @@
  * store review. Plain functions of the environment and file texts, so jest can try every case.
  */
 import type { AppSettings, FirebasePlatformOptions } from './app_settings';
+import { isJsonObject } from './json_object';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -85,7 +86,7 @@ type GoogleServicesJson = {
 function parseJson(text: string): GoogleServicesJson | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as GoogleServicesJson) : undefined;
+    return isJsonObject(value) ? (value as GoogleServicesJson) : undefined;
   } catch {
     return undefined;
   }

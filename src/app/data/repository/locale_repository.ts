@@ -12,6 +12,7 @@ import { preferenceStore } from '@/platform/preferences/preference_store';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/platform/translation/translation_client';
 import { looksBlank } from '@/shared/blank_text';
+import { isJsonObject } from '@/shared/json_object';
 
 /**
  * The stored translation of `text` into `code`, or undefined when the record cannot serve it: a
@@ -26,10 +27,8 @@ export function storedMember(localeMap: string, code: string, text: string): str
   } catch {
     return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  const member: unknown = Object.prototype.hasOwnProperty.call(decoded, code)
-    ? (decoded as Record<string, unknown>)[code]
-    : undefined;
+  if (!isJsonObject(decoded)) return undefined;
+  const member = Object.prototype.hasOwnProperty.call(decoded, code) ? decoded[code] : undefined;
   if (typeof member !== 'string') return undefined;
   return looksBlank(member) && !looksBlank(text) ? undefined : member;
 }
