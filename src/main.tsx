@@ -19,6 +19,7 @@ import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { textForm } from '@/app/utils/message_text';
 import { appToastConfig } from '@/app/utils/app_toast';
 import { showSelectedPageLanguage } from '@/app/utils/page_language';
+import { useAsyncValue } from '@/app/utils/use_async_value';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { browserHistory } from '@/platform/browser_history/browser_history';
@@ -179,28 +180,23 @@ export function resetStartUpForTests(): void {
  * until the app comes to the front.
  */
 function useInFront(isHeadless: boolean | undefined): boolean {
-  const [inFront, setInFront] = useState(!platformFlags.launchesWithoutScreen);
+  const startsInFront = !platformFlags.launchesWithoutScreen;
+  const launch = useAsyncValue(
+    async () => !startsInFront && (isHeadless === true || (await cloudServices.isLaunchedInBackground())),
+    [startsInFront, isHeadless],
+  );
+  const inBackground = launch.status === 'done' && launch.value;
+  const [cameToFront, setCameToFront] = useState(false);
   useEffect(() => {
-    if (inFront) return;
-    let live = true;
-    let subscription: { remove(): void } | undefined;
-    const launchedInBackground = isHeadless === true ? Promise.resolve(true) : cloudServices.isLaunchedInBackground();
-    void launchedInBackground.then((background) => {
-      if (!live) return;
-      if (!background) {
-        setInFront(true);
-        return;
-      }
-      subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'active') setInFront(true);
-      });
+    if (!inBackground || cameToFront) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setCameToFront(true);
     });
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, [inFront, isHeadless]);
-  return inFront;
+    return () => subscription.remove();
+  }, [inBackground, cameToFront]);
+  // A check that failed cannot have seen a background launch: start up as usual, as the cloud
+  // layer itself does when it cannot ask.
+  return startsInFront || cameToFront || (launch.status !== 'loading' && !inBackground);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { AppIcon, type AppIconName } from '@/app/theme/app_icons';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { TrText } from '@/app/utils/tr_text';
+import { useAsyncValue } from '@/app/utils/use_async_value';
 import { appVersion } from '@/platform/app_version/app_version';
 import { shareSheet } from '@/platform/share/share';
 
@@ -19,19 +19,9 @@ export function shareText(storeDetailsUrl: string = appSettings.storeDetailsUrl)
 
 /** The version name, or null while it is fetched and when it cannot be. */
 function useVersionName(): string | null {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    appVersion.versionName().then(
-      (value) => mounted && setName(value),
-      // Without package information the version line simply stays empty.
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return name;
+  const name = useAsyncValue(() => appVersion.versionName(), []);
+  // Without package information the version line simply stays empty.
+  return name.status === 'done' ? name.value : null;
 }
 
 type CardProps = { text: string; icon: AppIconName; testID: string; onPress: () => void };
