@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -23,7 +23,7 @@ async function hostText(page: Page): Promise<string> {
 }
 
 async function open(path: string): Promise<AppSession> {
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+  const context = await newAppContext();
   await stubSites(context);
   return openApp(path, { context });
 }
