@@ -5,7 +5,6 @@
  * store review. Plain functions of the environment and file texts, so jest can try every case.
  */
 import type { AppSettings, FirebasePlatformOptions } from './app_settings';
-import { isJsonObject } from './json_object';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -86,7 +85,11 @@ type GoogleServicesJson = {
 function parseJson(text: string): GoogleServicesJson | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? (value as GoogleServicesJson) : undefined;
+    // isJsonObject's test, written out: the app config loads this file alone, so it imports
+    // nothing at run time.
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as GoogleServicesJson)
+      : undefined;
   } catch {
     return undefined;
   }
