@@ -63,7 +63,7 @@ export class SetWallpaperController extends Controller {
   private readonly _images: ImageCache;
   private readonly _cropper: ImageCropper;
   private readonly _wallpaperSetter: WallpaperSetter;
-  private readonly _loadRewardedAdFor: LoadRewardedAd;
+  private readonly _requestRewardedAd: LoadRewardedAd;
   private readonly _screenSize: () => ScreenSize;
 
   constructor({
@@ -79,7 +79,7 @@ export class SetWallpaperController extends Controller {
     this._images = images;
     this._cropper = cropper;
     this._wallpaperSetter = setter;
-    this._loadRewardedAdFor = loadAd;
+    this._requestRewardedAd = loadAd;
     this._screenSize = screenSize;
   }
 
@@ -242,7 +242,7 @@ export class SetWallpaperController extends Controller {
 
   private _loadRewardedAd(): void {
     if (this.isDisposed) return;
-    this._rewardedAd = this._loadRewardedAdFor(appSettings.adUnitRewarded, {
+    this._rewardedAd = this._requestRewardedAd(appSettings.adUnitRewarded, {
       // Kept only to be released with the page; nothing presents it.
       onLoaded: () => undefined,
       onFailed: (error) => Get.log(`Failed to load a rewarded ad: ${error.message}`),
