@@ -4,6 +4,7 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type * as AppColors from './src/shared/app_colors';
 import type { AppSettings } from './src/shared/app_settings';
 import type * as StoreBuild from './src/shared/store_build';
 
@@ -15,6 +16,7 @@ const { appSettings } = loadModuleSync(path.join(__dirname, 'src/shared/app_sett
 const { buildTargetFrom, packageProblems, storeBuildProblems } = loadModuleSync(
   path.join(__dirname, 'src/shared/store_build.ts'),
 ) as typeof StoreBuild;
+const { appColors } = loadModuleSync(path.join(__dirname, 'src/shared/app_colors.ts')) as typeof AppColors;
 
 // The google-services files of the deployment's cloud project; the committed placeholders
 // let prebuild run and must be replaced (with values matching the EXPO_PUBLIC_FIREBASE_* settings).
@@ -115,7 +117,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       'expo-sqlite',
       'expo-font',
-      ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#FFF3E0' }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: appColors.secondaryContainer },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       '@react-native-firebase/app-check',

@@ -32,6 +32,36 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAsyncValue$' }],
     },
   },
+  // One way for each: colours from their roles, messages through the messenger, outside addresses
+  // through the checked opener. Tests, their stand-ins and the hosts themselves are exempt.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/i]',
+          message: 'Take the colour from its role in src/shared/app_colors.ts.',
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Linking', property: 'openURL', message: 'Open outside addresses with openOutside.' },
+        { object: 'window', property: 'open', message: 'Open outside addresses with openOutside.' },
+        { object: 'Toast', property: 'show', message: 'Show messages through AppMessenger.' },
+      ],
+    },
+  },
+  {
+    files: ['src/shared/app_colors.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The messenger, the session that draws a kept toast again, and the opener.
+    files: ['src/app/utils/app_messenger.tsx', 'src/app/utils/app_session.ts', 'src/platform/outside_link/**'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { registerBackgroundMessageHandler, Root, startOnLoad } from '@/main';
+import { registerBackgroundMessageHandler } from '@/app/services/push_messages';
+import { Root, startOnLoad } from '@/main';
 
 // Both registrations must happen synchronously while the bundle loads (a native requirement).
 // On a phone `main` runs once the root view is mounted for a screen, never in a background push

@@ -43,6 +43,19 @@ describe('the in-app web view page in the browser', () => {
     await context.close();
   });
 
+  it('opens the page in a tab of its own that can neither reach the app nor learn its address', async () => {
+    const { page, context } = await openWithBookingSite(webViewPage(served));
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('web_view.open_in_tab').click()]);
+    await tab.getByText('daily sevas').waitFor();
+    expect(tab.url()).toBe(served);
+    expect(await tab.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({
+      opener: true,
+      referrer: '',
+    });
+    expect(new URL(page.url()).pathname).toBe('/web_view_page');
+    await context.close();
+  });
+
   it.each(['True', 'false', '1'])('shows no banner slot when showAd is %s', async (showAd) => {
     const { page, context } = await openWithBookingSite(webViewPage(served, showAd));
     await page.getByTestId('web_view.title').waitFor();

@@ -8,14 +8,9 @@ import { cloudServices } from '@/platform/firebase/cloud_services';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import { captureLog } from '@/test_support/log_capture';
 
-import {
-  _firebaseMessagingBackgroundHandler,
-  main,
-  onForegroundMessage,
-  resetStartUpForTests,
-  Root,
-  startOnLoad,
-} from './main';
+import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
+
+import { main, resetStartUpForTests, Root, startOnLoad } from './main';
 
 jest.mock('@/platform/ads/ads_sdk', () => ({ adsSdk: { initialize: jest.fn() } }));
 jest.mock('@/platform/firebase/cloud_services', () => ({

@@ -1,25 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StrictMode, useEffect, useState } from 'react';
-import { AppState, View } from 'react-native';
+import { StrictMode, useEffect } from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '@/app/routes/app_pages';
-import { AppPages, entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
+import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
 import { GetItService } from '@/app/services/get_it_service';
+import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
 import { appSession } from '@/app/utils/app_session';
-import { pressBackKey } from '@/app/utils/back_key';
+import { onBrowserBack } from '@/app/utils/browser_back';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
-import { textForm } from '@/app/utils/message_text';
 import { appToastConfig } from '@/app/utils/app_toast';
 import { showSelectedPageLanguage } from '@/app/utils/page_language';
-import { useAsyncValue } from '@/app/utils/use_async_value';
+import { useInFront } from '@/app/utils/use_in_front';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { adsSdk } from '@/platform/ads/ads_sdk';
 import { browserHistory } from '@/platform/browser_history/browser_history';
@@ -27,51 +27,8 @@ import { cloudServices } from '@/platform/firebase/cloud_services';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
-import type { PushMessage } from '@/platform/firebase/cloud_types';
 
 const APP_TITLE = 'PVK Online Booking';
-
-/** Push messages that arrive without a page in the foreground; may run without start-up. */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await cloudServices.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  // Plain prints by design: these lines are written in release builds too.
-  // eslint-disable-next-line no-console
-  console.log(`Handling a background message: ${message.messageId ?? 'null'}`);
-}
-
-export function onForegroundMessage(message: PushMessage): void {
-  /* eslint-disable no-console -- plain prints by design, also in release builds */
-  console.log('Got a message whilst in the foreground!');
-  console.log(`Message data: ${textForm(message.data ?? {})}`);
-  if (message.notification) {
-    console.log(`Message also contained a notification: ${textForm(message.notification)}`);
-  }
-  /* eslint-enable no-console */
-}
-
-/** Registered when the bundle loads, before the root component: the messaging service may
- * start this bundle for a message with no page at all. */
-export function registerBackgroundMessageHandler(): void {
-  try {
-    void DefaultFirebaseOptions.currentPlatform;
-    cloudServices.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  } catch (error) {
-    // No cloud options here, or no native cloud app: the root view must still be registered.
-    Get.log(`firebase error - ${String(error)}`);
-  }
-}
-
-/**
- * The browser's back button at the app's first entry answers as the system back key does: a
- * dialog refuses it, the search or a sheet closes, the page walks back, the shell asks for a
- * second press; else the topmost page is popped. False only when the app may be left.
- */
-export function onBrowserBack(): boolean {
-  if (pressBackKey()) return true;
-  if (!AppPages.router.canPop()) return false;
-  AppPages.router.pop();
-  return true;
-}
 
 // Whether `main` has reached its last step; until then the native splash stays up.
 const rootViewShown = new ObservableStore(false);
@@ -84,8 +41,19 @@ export async function main(): Promise<void> {
   // 2. Ads: started, not awaited; pages request their ads later.
   adsSdk.initialize().catch((error: unknown) => Get.log(`ads initialization error - ${String(error)}`));
 
-  // 3.–6. The cloud app, App Check and the message handlers. A platform without cloud options,
-  // or a failing cloud service, is logged and start-up goes on, so the app always appears.
+  // 3.–6. The cloud app, App Check and the message handlers.
+  await startCloudServices();
+
+  // 7. Services and the database: not awaited, the first pages appear while it opens.
+  new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
+
+  // 8. The root view.
+  showRootView();
+}
+
+/** A platform without cloud options, or a failing cloud service, is logged and start-up goes on,
+ * so the app always appears. */
+async function startCloudServices(): Promise<void> {
   try {
     await cloudServices.initializeApp(DefaultFirebaseOptions.currentPlatform);
     await cloudServices.activateAppCheck();
@@ -94,12 +62,11 @@ export async function main(): Promise<void> {
   } catch (error) {
     Get.log(`firebase error - ${String(error)}`);
   }
+}
 
-  // 7. Services and the database: not awaited, the first pages appear while it opens.
-  new GetItService().registerGetIt().catch((error: unknown) => Get.log(`isar error - ${String(error)}`));
-
-  // 8. The root view, in a page marked with the selected language. The browser's history is taken
-  // in hand before the router's, so that the router's listener comes second.
+/** The root view, in a page marked with the selected language. The browser's history is taken in
+ * hand before the router's, so that the router's listener comes second. */
+function showRootView(): void {
   void showSelectedPageLanguage();
   browserHistory.install({ onBack: onBrowserBack, entryData: entryDataFor });
   rootViewShown.set(true);
@@ -112,8 +79,11 @@ function onNavigationReady(): void {
   if (navigationRef.getCurrentRoute()?.name !== 'splash') pageShell.hideBootSplash();
 }
 
-/** The root view: the router, the theme and the app's message area. */
-export function MyApp() {
+/**
+ * Whether the root view may show: once its fonts are loaded (or failed, or are not waited for).
+ * Then the native splash goes, and the toast of a previous mount comes back.
+ */
+function useRootViewReady(): boolean {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const ready = fontsLoaded || fontError !== null || !platformFlags.waitForFonts;
   useEffect(() => {
@@ -123,6 +93,12 @@ export function MyApp() {
     // activity recreated) shows again what the previous one was showing.
     appSession.restoreToast();
   }, [ready]);
+  return ready;
+}
+
+/** The root view: the router, the theme and the app's message area. */
+export function MyApp() {
+  const ready = useRootViewReady();
   if (!ready) return null;
   return (
     // No page uses gesture-handler gestures, so its root view (and with it the animation library it
@@ -171,32 +147,6 @@ export function startOnLoad(): void {
 export function resetStartUpForTests(): void {
   started = false;
   rootViewShown.set(false);
-}
-
-/**
- * Whether this JS context serves a screen yet. A push message may start the bundle without one:
- * Android runs it as a headless task that never mounts the root view; iOS mounts the root view in
- * the background (the messaging service knows, and may pass `isHeadless`). Start-up then waits
- * until the app comes to the front.
- */
-function useInFront(isHeadless: boolean | undefined): boolean {
-  const startsInFront = !platformFlags.launchesWithoutScreen;
-  const launch = useAsyncValue(
-    async () => !startsInFront && (isHeadless === true || (await cloudServices.isLaunchedInBackground())),
-    [startsInFront, isHeadless],
-  );
-  const inBackground = launch.status === 'done' && launch.value;
-  const [cameToFront, setCameToFront] = useState(false);
-  useEffect(() => {
-    if (!inBackground || cameToFront) return;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setCameToFront(true);
-    });
-    return () => subscription.remove();
-  }, [inBackground, cameToFront]);
-  // A check that failed cannot have seen a background launch: start up as usual, as the cloud
-  // layer itself does when it cannot ask.
-  return startsInFront || cameToFront || (launch.status !== 'loading' && !inBackground);
 }
 
 /**

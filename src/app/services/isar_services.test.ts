@@ -77,9 +77,9 @@ describe('IsarService', () => {
     await service.initializeIsar();
     await store(service, record('x', '{"ta":"y"}'));
     const query = sourceTextEqualTo(service.localeModels.filter(), 'x');
-    expect(await query.propertyFindFirst(0)).toBe('{"ta":"y"}');
-    expect(await query.propertyFindFirst(1)).toBe('x');
-    await expect(query.propertyFindFirst(2)).rejects.toThrow(new IsarError('Unknown property with id 2'));
+    expect(await query.propertyFindAll(0)).toEqual(['{"ta":"y"}']);
+    expect(await query.propertyFindAll(1)).toEqual(['x']);
+    await expect(query.propertyFindAll(2)).rejects.toThrow(new IsarError('Unknown property with id 2'));
   });
 
   it('wraps database failures in its own error type and requires a write transaction', async () => {

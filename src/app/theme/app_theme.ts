@@ -12,44 +12,13 @@ import {
 } from 'react-native-paper';
 
 import { textScale } from '@/platform/text_scale/text_scale';
+import { appColors } from '@/shared/app_colors';
 
 /** The bundled Lato faces, loaded before the first page is shown. */
 export const appFonts = { Lato_400Regular, Lato_700Bold };
 
-/** Orange primary swatch: app bars, the selected tab, buttons and progress indicators. */
-export const orange = {
-  shade50: '#FFF3E0',
-  shade100: '#FFE0B2',
-  shade500: '#FF9800',
-  shade700: '#F57C00',
-  shade900: '#E65100',
-};
-
-/** Every colour of the app by its role. Views take their colours from here or from the theme. */
-export const appColors = {
-  primary: orange.shade500,
-  onPrimary: '#FFFFFF',
-  background: '#FAFAFA',
-  surface: '#FFFFFF',
-  shadow: '#000000',
-  /** Body text on a light surface. */
-  text: '#212121',
-  /** Secondary lines: the version, hints and short messages, from darker to lighter. */
-  textSecondary: '#444444',
-  textHint: '#555555',
-  textMuted: '#616161',
-  /** An unselected tab. */
-  inactive: '#757575',
-  /** An unselected mark. */
-  disabled: '#9E9E9E',
-  handle: '#BDBDBD',
-  divider: '#E0E0E0',
-  badge: '#E53935',
-  link: '#1E88E5',
-  success: '#2E7D32',
-  /** A message that asks the user to do something. */
-  notice: '#37474F',
-} as const;
+// The colours are the shared tokens, which the platform twins read as well.
+export { appColors, orange } from '@/shared/app_colors';
 
 /**
  * A text size of the design in the reader's text size: the phone scales text itself, while the web
@@ -103,10 +72,10 @@ export const appThemeData: MD3Theme = {
     ...MD3LightTheme.colors,
     primary: appColors.primary,
     onPrimary: appColors.onPrimary,
-    primaryContainer: orange.shade100,
-    onPrimaryContainer: orange.shade900,
-    secondary: orange.shade700,
-    secondaryContainer: orange.shade50,
+    primaryContainer: appColors.primaryContainer,
+    onPrimaryContainer: appColors.onPrimaryContainer,
+    secondary: appColors.secondary,
+    secondaryContainer: appColors.secondaryContainer,
     background: appColors.background,
     surface: appColors.surface,
   },

@@ -1,16 +1,29 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import Toast, { type ToastShowParams } from 'react-native-toast-message';
 
+import { appColors } from '@/app/theme/app_theme';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
+import type { AppToastProps } from './app_toast';
 import { TrText } from './tr_text';
-import { appColors } from '@/app/theme/app_theme';
 
 /**
  * A message of the application's message area: two English texts, shown translated. `notice` is
  * for something the user has to do, drawn apart from the success colour.
  */
 export type AppMessage = { title: string; message: string; tone?: 'success' | 'notice' };
+
+/**
+ * A short line near the bottom of the screen (the back-press hint, the wallpaper's outcome). Shown
+ * in English unless `translated`; `durationMs` defaults to the toast host's own time.
+ */
+export type AppToastMessage = {
+  text: string;
+  tone: 'success' | 'error' | 'info';
+  durationMs?: number;
+  translated?: boolean;
+};
 
 type Shown = AppMessage & { id: number; visible: boolean };
 
@@ -21,11 +34,20 @@ const shown = new ObservableStore<Shown | null>(null);
 let nextId = 1;
 
 /**
- * The application's message area. It lives in the root view, beside the router, so a message
+ * Every message to the user goes through here: the two-line messages of the application's message
+ * area and the short toasts. Both hosts live in the root view, beside the router, so a message
  * stays on screen over whatever page is shown after the one that asked for it.
  */
 export const AppMessenger = {
-  /** Shows `message`, replacing one still on screen. */
+  /** Shows a toast, replacing one still on screen. */
+  toast({ text, tone, durationMs, translated }: AppToastMessage): void {
+    const params: ToastShowParams & { props?: AppToastProps } = { type: tone, text1: text, position: 'bottom' };
+    if (durationMs !== undefined) params.visibilityTime = durationMs;
+    if (translated) params.props = { translated: true };
+    Toast.show(params);
+  },
+
+  /** Shows `message` in the message area, replacing one still on screen. */
   show(message: AppMessage): void {
     shown.set({ ...message, id: nextId++, visible: true });
   },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { recallTranslation } from '@/app/data/repository/locale_repository';
+import { recallTranslation } from '@/app/utils/translation_recall';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService } from '@/app/services/isar_services';

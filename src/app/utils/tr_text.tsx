@@ -3,7 +3,7 @@
 import { memo, useEffect } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { selectedCodeNow } from '@/app/data/repository/locale_repository';
+import { selectedCodeNow } from '@/app/utils/translation_recall';
 import { PENDING, screenTranslations, type ShownText } from '@/app/services/screen_translations';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 

@@ -4,6 +4,7 @@ import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Modal, Portal } from 'react-native-paper';
 
+import { appColors } from '@/shared/app_colors';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 import type { CropRequest, CropperHostComponent, ImageCropper, PresetRatio } from './cropper_types';
@@ -150,7 +151,7 @@ function CropScreen({ job }: { job: Pending }) {
         <View style={styles.actions}>
           <Button
             mode="text"
-            textColor="#FFFFFF"
+            textColor={appColors.onPrimary}
             onPress={() => job.settle(null)}
             contentStyle={styles.button}
             testID="cropper.cancel"
@@ -191,7 +192,7 @@ export const CropperHost: CropperHostComponent = () => {
 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-start', marginTop: 0, marginBottom: 0 },
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: appColors.scrim },
   area: { flex: 1, position: 'relative' },
   ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },

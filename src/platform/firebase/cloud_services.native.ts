@@ -8,6 +8,7 @@ import {
 import { getIsHeadless, getMessaging, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import type { FirebaseOptions } from '@/firebase_options';
+import { failureText, Logger } from '@/shared/logger';
 
 import type { CloudServices, PushMessage } from './cloud_types';
 
@@ -56,8 +57,10 @@ export const cloudServices: CloudServices = {
     if (Platform.OS !== 'ios') return false;
     try {
       return await getIsHeadless(getMessaging());
-    } catch {
-      // A build without the messaging module cannot have been woken by it: start up as usual.
+    } catch (error) {
+      // A build without the messaging module cannot have been woken by it: start up as usual, but
+      // say so, since such a build receives no push messages at all.
+      Logger.log(`messaging unavailable - ${failureText(error)}`);
       return false;
     }
   },

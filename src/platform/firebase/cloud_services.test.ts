@@ -2,6 +2,8 @@ import { initializeAppCheck, type AppCheck } from '@react-native-firebase/app-ch
 import { getIsHeadless } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { captureLog } from '@/test_support/log_capture';
+
 import { cloudServices } from './cloud_services';
 
 // Some releases answer with the instance, others with a promise of it.
@@ -51,14 +53,26 @@ describe('launched in the background by a message (native)', () => {
   });
 
   it.each([
-    ['ios', 'woken by a message', () => Promise.resolve(true), true],
-    ['ios', 'opened by the user', () => Promise.resolve(false), false],
-    ['ios', 'without the messaging module', () => Promise.reject(new Error('messaging is not linked')), false],
+    ['ios', 'woken by a message', () => Promise.resolve(true), true, []],
+    ['ios', 'opened by the user', () => Promise.resolve(false), false, []],
+    [
+      'ios',
+      'without the messaging module',
+      () => Promise.reject(new Error('messaging is not linked')),
+      false,
+      ['messaging unavailable - Error: messaging is not linked'],
+    ],
     // The headless task never mounts the root view; the service's answer there is always false.
-    ['android', 'whatever the service says', () => Promise.resolve(true), false],
-  ] as const)('on %s, %s', async (os, _case, answer, expected) => {
+    ['android', 'whatever the service says', () => Promise.resolve(true), false, []],
+  ] as const)('on %s, %s', async (os, _case, answer, expected, logged) => {
     jest.replaceProperty(Platform, 'OS', os);
     headless.mockImplementation(answer);
-    await expect(cloudServices.isLaunchedInBackground()).resolves.toBe(expected);
+    const log = captureLog();
+    try {
+      await expect(cloudServices.isLaunchedInBackground()).resolves.toBe(expected);
+    } finally {
+      log.restore();
+    }
+    expect(log.messages).toEqual(logged);
   });
 });

@@ -97,15 +97,6 @@ export class QueryBuilder<T> {
     return this.collection.findAll(this.conditions);
   }
 
-  count(): Promise<number> {
-    return this.collection.count(this.conditions);
-  }
-
-  /** Reads a single property of the first match, through the adapter's property reader. */
-  propertyFindFirst(propertyId: number): Promise<unknown> {
-    return this.collection.findFirstProperty(this.conditions, propertyId);
-  }
-
   /** Reads a single property of every match, in id order, without building the records. */
   propertyFindAll(propertyId: number): Promise<unknown[]> {
     return this.collection.findAllProperty(this.conditions, propertyId);
@@ -161,15 +152,6 @@ export class IsarCollection<T> {
     });
   }
 
-  get(id: number): Promise<T | null> {
-    return guarded(`get from ${this.name}`, async () => {
-      const row = await this.isar.db.getFirstAsync<Row>(`${this.selectAll()} WHERE ${quote(this.schema.idName)} = ?`, [
-        id,
-      ]);
-      return row ? this.toObject(row) : null;
-    });
-  }
-
   findFirst(conditions: readonly FilterCondition[]): Promise<T | null> {
     return guarded(`query on ${this.name}`, async () => {
       const { where, params } = this.where(conditions);
@@ -200,19 +182,6 @@ export class IsarCollection<T> {
         params,
       );
       return row?.n ?? 0;
-    });
-  }
-
-  findFirstProperty(conditions: readonly FilterCondition[], propertyId: number): Promise<unknown> {
-    return guarded(`property query on ${this.name}`, async () => {
-      const { where, params } = this.where(conditions);
-      const row = await this.isar.db.getFirstAsync<Row>(
-        `${this.selectAll()}${where} ORDER BY ${quote(this.schema.idName)} LIMIT 1`,
-        params,
-      );
-      if (!row) return null;
-      const offset = this.offsets[propertyId] ?? -1;
-      return this.schema.deserializeProp(this.reader(row), propertyId, offset);
     });
   }
 

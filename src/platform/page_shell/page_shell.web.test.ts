@@ -1,3 +1,5 @@
+import { captureLog } from '@/test_support/log_capture';
+
 import { pageShell } from './page_shell.web';
 
 describe('savedCopyTime on the web build', () => {
@@ -26,5 +28,35 @@ describe('savedCopyTime on the web build', () => {
   ])('%s', (_case, controlled, value, expected) => {
     controlledByWorker(controlled);
     expect(pageShell.savedCopyTime(headers(value))).toBe(expected);
+  });
+});
+
+describe('registerOfflineWorker on the web build', () => {
+  const saved = ['navigator', 'document', '__DEV__'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+  );
+  afterEach(() => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+  });
+
+  it('logs a refused registration instead of swallowing it', async () => {
+    const register = jest.fn(() => Promise.reject(new TypeError('Failed to register a ServiceWorker: 404')));
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { serviceWorker: { register } } });
+    Object.defineProperty(globalThis, 'document', { configurable: true, value: { readyState: 'complete' } });
+    Object.defineProperty(globalThis, '__DEV__', { configurable: true, writable: true, value: false });
+    const log = captureLog();
+    try {
+      pageShell.registerOfflineWorker();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      log.restore();
+    }
+    expect(register).toHaveBeenCalledWith('/sw.js');
+    expect(log.messages).toEqual([
+      'service worker registration failed - TypeError: Failed to register a ServiceWorker: 404',
+    ]);
   });
 });

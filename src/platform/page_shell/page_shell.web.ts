@@ -1,3 +1,5 @@
+import { failureText, Logger } from '@/shared/logger';
+
 import type { PageShell } from './page_shell_types';
 
 const BOOT_SPLASH_ID = 'boot-splash';
@@ -21,7 +23,10 @@ export const pageShell = {
     if (__DEV__ || !('serviceWorker' in navigator)) return;
     // After the page has loaded, so that precaching never competes with the first paint.
     const register = () => {
-      navigator.serviceWorker.register(WORKER_URL).catch(() => undefined);
+      // The app runs on without it, but a second visit then needs the network: worth a log line.
+      navigator.serviceWorker
+        .register(WORKER_URL)
+        .catch((error: unknown) => Logger.log(`service worker registration failed - ${failureText(error)}`));
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

@@ -10,5 +10,6 @@ export const shareSheet: ShareSheet = {
     } catch {
       // A sheet that cannot be opened shows nothing and is not logged.
     }
+    return 'offered';
   },
 };

@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 import { shareSheet } from './share.web';
 
 const text = 'Click to download\n\nhttps://store.example/app';
@@ -12,10 +10,6 @@ function browser({ share, writeText }: BrowserParts): void {
 }
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-let toast: jest.SpyInstance;
-beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-});
 afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
   jest.restoreAllMocks();
@@ -26,22 +20,21 @@ const refused = () => Promise.reject(new DOMException('Must be handling a user g
 
 describe('the web share substitute', () => {
   it.each([
-    // [case, the browser's share sheet, clipboard answer, copied, note shown]
-    ['a share sheet takes the text', () => Promise.resolve(), 'ok', false, false],
-    ['a cancelled sheet ends quietly', cancelled, 'ok', false, false],
-    ['a refused sheet falls back to copying', refused, 'ok', true, true],
-    ['no share sheet: the text is copied', undefined, 'ok', true, true],
-    ['no sheet and no clipboard: nothing is shown', undefined, 'fails', true, false],
-  ] as const)('%s', async (_, share, clipboard, copied, noted) => {
+    // [case, the browser's share sheet, clipboard answer, copied, outcome]
+    ['a share sheet takes the text', () => Promise.resolve(), 'ok', false, 'offered'],
+    ['a cancelled sheet ends quietly', cancelled, 'ok', false, 'offered'],
+    ['a refused sheet falls back to copying', refused, 'ok', true, 'copied'],
+    ['no share sheet: the text is copied', undefined, 'ok', true, 'copied'],
+    ['no sheet and no clipboard: nothing to tell', undefined, 'fails', true, 'offered'],
+  ] as const)('%s', async (_, share, clipboard, copied, outcome) => {
     const writeText = jest.fn(() =>
       clipboard === 'ok' ? Promise.resolve() : Promise.reject(new DOMException('denied', 'NotAllowedError')),
     );
     const shareMock = share ? jest.fn(share) : undefined;
     browser({ share: shareMock, writeText });
 
-    await expect(shareSheet.shareText(text)).resolves.toBeUndefined();
+    await expect(shareSheet.shareText(text)).resolves.toBe(outcome);
     if (shareMock) expect(shareMock.mock.calls).toEqual([[{ text }]]);
     expect(writeText.mock.calls).toEqual(copied ? [[text]] : []);
-    expect(toast.mock.calls.map(([params]) => params.text1)).toEqual(noted ? ['Link copied to the clipboard'] : []);
   });
 });

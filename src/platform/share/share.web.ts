@@ -1,36 +1,34 @@
-import Toast from 'react-native-toast-message';
-
-import type { ShareSheet } from './share_types';
+import type { ShareOutcome, ShareSheet } from './share_types';
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-async function copyToClipboard(text: string): Promise<void> {
+async function copyToClipboard(text: string): Promise<ShareOutcome> {
   try {
     await navigator.clipboard.writeText(text);
+    return 'copied';
   } catch {
     // No clipboard (or no permission for it): as with a missing share sheet, nothing is shown.
-    return;
+    return 'offered';
   }
-  Toast.show({ type: 'success', text1: 'Link copied to the clipboard', position: 'bottom', visibilityTime: 2000 });
 }
 
 /**
  * Browsers without a share sheet (most desktop ones, headless Chromium) get the text copied to the
- * clipboard instead, with a short note saying so.
+ * clipboard instead; the caller says so.
  */
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
-        return;
+        return 'offered';
       } catch (error) {
-        if (isCancel(error)) return;
+        if (isCancel(error)) return 'offered';
         // The browser has a sheet but refused this share (no user gesture, unsupported data).
       }
     }
-    await copyToClipboard(text);
+    return copyToClipboard(text);
   },
 };

@@ -1,8 +1,15 @@
+/**
+ * How a share ended: offered to the platform's sheet (whatever the user then did, or a sheet that
+ * could not open), or, where there is no sheet, copied to the clipboard for the user to paste.
+ */
+export type ShareOutcome = 'offered' | 'copied';
+
 /** The platform's share sheet. */
 export type ShareSheet = {
   /**
    * Offers one plain text, with no subject. Never fails: a cancelled or impossible share ends
-   * quietly, since the caller neither waits for the sheet nor looks at its outcome.
+   * quietly. The caller does not wait for the sheet; it only tells the user when the text was
+   * copied instead.
    */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 };

@@ -1,7 +1,10 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// Named in full: this twin runs in the browser only, also where tests resolve the phones' twins.
+import { openOutside } from '@/platform/outside_link/outside_link.web';
 import { textScale } from '@/platform/text_scale/text_scale';
+import { appColors } from '@/shared/app_colors';
 import { checkUrl } from '@/shared/url_safety';
 
 import type { AppWebViewHandle, AppWebViewProps, FrameNoticeTexts } from './web_view_types';
@@ -71,7 +74,7 @@ export function AppWebView({ url, onCreated, onProgress, frameNotice = ENGLISH_N
         <Pressable
           testID="web_view.open_in_tab"
           accessibilityRole="link"
-          onPress={() => window.open(address, '_blank', 'noopener,noreferrer')}
+          onPress={() => void openOutside(address)}
           style={styles.openButton}
         >
           <Text style={styles.openText}>{frameNotice.openLabel}</Text>
@@ -102,12 +105,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: appColors.secondaryContainer,
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: appColors.divider,
   },
   // Takes the row's room and wraps; below some twelve letters' width the button goes under it.
-  noticeText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, fontSize: 14 * textScale.factor, color: '#212121' },
+  noticeText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, fontSize: 14 * textScale.factor, color: appColors.text },
   openButton: {
     minHeight: 48,
     minWidth: 48,
@@ -115,9 +118,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 24,
-    backgroundColor: '#1a5fb4',
+    backgroundColor: appColors.link,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  openText: { fontSize: 16 * textScale.factor, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  openText: { fontSize: 16 * textScale.factor, fontWeight: '700', color: appColors.onPrimary, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { LocaleModel } from '@/app/model/isar/locale_model';
 import { sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import { IsarService, UninitializedFieldError } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
+import { recallTranslation } from '@/app/utils/translation_recall';
 import { FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { captureLog } from '@/test_support/log_capture';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
@@ -10,7 +11,7 @@ import { installTranslationFixture } from '@/test_support/translation_fixture';
 
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
-import { DISPLAY_DEADLINE_MS, LocaleRepository, recallTranslation } from './locale_repository';
+import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';
 
 withNodeFetch();
 

@@ -8,7 +8,6 @@ import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
-import { preferenceStore } from '@/platform/preferences/preference_store';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/platform/translation/translation_client';
 import { looksBlank } from '@/shared/blank_text';
@@ -48,10 +47,11 @@ export const DISPLAY_DEADLINE_MS = 3000;
 
 export type LocaleRepositoryOptions = { translationClient?: TranslationClient; displayDeadlineMs?: number };
 
-const LOCALE_KEY = 'locale';
+/** The preference that holds the selected language's code. */
+export const LOCALE_KEY = 'locale';
 
 /** The stored code, or "en" while none has been chosen. */
-function codeOrEnglish(stored: string): string {
+export function codeOrEnglish(stored: string): string {
   return stored !== '' ? stored : 'en';
 }
 
@@ -63,8 +63,10 @@ const preferences = new LocalProvider();
  * translations. Made anew for every use; holds nothing but the language table and its client.
  *
  * It is a `LocalProvider` by its members, delegating to the shared one: it is built once per
- * translated text on screen, and a subclass costs several times more to construct than the
- * whole cached lookup would otherwise add to the database query.
+ * translated text on screen, and the build turns classes into functions, so a subclass is
+ * constructed through `Reflect.construct`. Measured (bench/locale_repository.bench.ts): 9.4–14.8 µs
+ * per construction as a subclass against 0.4–0.9 µs by delegation, about 22 times as long, more
+ * than the whole cached lookup would otherwise add to the database query.
  */
 export class LocaleRepository implements LocalProvider, TextTranslateMixin, LocaleMixin {
   readonly localeKey = LOCALE_KEY;
@@ -211,36 +213,4 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
       })
       .finally(() => service.translations.endRun(text));
   }
-}
-
-/** The code selected now, or undefined when the store cannot be read (a lookup then meets it). */
-export function selectedCodeNow(): string | undefined {
-  try {
-    return codeOrEnglish(preferenceStore.getString(LOCALE_KEY) ?? '');
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * What `text` shows now in the selected language, when that is known without waiting: the text
- * itself with English selected; else its translation as this run has read it from the cache,
- * stored it there, or received it for a view on screen. Undefined while it is being looked up,
- * and while a view shows the English text in its place. The preference is read at once, as the
- * store answers synchronously; nothing is queried.
- */
-export function recallTranslation(text: string): string | undefined {
-  return translationRecaller()(text);
-}
-
-/**
- * `recallTranslation` for many texts at once (a search over every link): the selected language
- * is read once, when this is called, not once per text.
- */
-export function translationRecaller(): (text: string) => string | undefined {
-  const code = selectedCodeNow();
-  if (code === 'en') return (text) => text;
-  if (code === undefined || !getIt.isRegistered(IsarService)) return () => undefined;
-  const translations = getIt.get(IsarService).translations;
-  return (text) => translations.recall(code, text);
 }

@@ -1,8 +1,7 @@
-import Toast from 'react-native-toast-message';
-
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
 import type { ShellRouteName } from '@/app/routes/route_params';
 import { Get } from '@/app/utils/app_logger';
+import { AppMessenger } from '@/app/utils/app_messenger';
 import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
@@ -54,7 +53,7 @@ export type HomeBottomNavigationDeps = {
 const systemClock: MicrosecondClock = () => Date.now() * 1000;
 
 function showExitHint(): void {
-  Toast.show({ type: 'info', text1: 'Press Again to Exit', position: 'bottom', visibilityTime: 2000 });
+  AppMessenger.toast({ text: 'Press Again to Exit', tone: 'info', durationMs: 2000 });
 }
 
 export class HomeBottomNavigationController extends Controller {

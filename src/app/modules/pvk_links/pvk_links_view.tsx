@@ -35,13 +35,8 @@ export function PVKLinksView() {
   const items = useMemo((): LinkListItem[] => {
     void version;
     if (isPageLoading) return [];
-    const quick = new PVKLinkListWidget({
-      linkList: quickLinkList,
-      scrollable: false,
-      showLiked: true,
-      keyPrefix: 'q',
-    });
-    const all = new PVKLinkListWidget({ linkList: homeList, scrollable: false, showLiked: false, keyPrefix: 'h' });
+    const quick = new PVKLinkListWidget({ linkList: quickLinkList, showLiked: true, keyPrefix: 'q' });
+    const all = new PVKLinkListWidget({ linkList: homeList, showLiked: false, keyPrefix: 'h' });
     return [
       { kind: 'header', key: 'quick', title: 'Quick Links', badge: quickLinkList.length },
       ...quick.items(collapsed),

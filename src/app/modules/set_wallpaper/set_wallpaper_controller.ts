@@ -1,5 +1,4 @@
 import { Dimensions } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
@@ -207,7 +206,7 @@ export class SetWallpaperController extends Controller {
       if (result.kind === 'handedOver') {
         // Never claimed as applied: the platform cannot set it, so the user is told what happened.
         this._isThereCurrentDialogShowing();
-        Toast.show({ type: 'info', text1: result.message, position: 'bottom', props: { translated: true } });
+        AppMessenger.toast({ text: result.message, tone: 'info', translated: true });
         return;
       }
       this._showSnackBar(result.kind === 'applied');
@@ -220,7 +219,7 @@ export class SetWallpaperController extends Controller {
       }
       Get.log(`wallpaper error - ${String(error)}`);
       this._isThereCurrentDialogShowing();
-      Toast.show({ type: 'error', text1: FAILED_MESSAGE, position: 'bottom' });
+      AppMessenger.toast({ text: FAILED_MESSAGE, tone: 'error' });
     }
   }
 
@@ -231,7 +230,7 @@ export class SetWallpaperController extends Controller {
   private _showSnackBar(applied: boolean): void {
     this._isThereCurrentDialogShowing();
     // Shown in English on purpose, whatever the selected language.
-    if (applied) Toast.show({ type: 'success', text1: APPLIED_MESSAGE, position: 'bottom' });
+    if (applied) AppMessenger.toast({ text: APPLIED_MESSAGE, tone: 'success' });
   }
 
   private _isThereCurrentDialogShowing(): void {

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
-import { appColors, cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, cardStyle } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
+import { AppMessenger } from '@/app/utils/app_messenger';
 import { TrText } from '@/app/utils/tr_text';
 import { useAsyncValue } from '@/app/utils/use_async_value';
 import { appVersion } from '@/platform/app_version/app_version';
@@ -15,6 +16,12 @@ import { settingsScope } from './settings_controller';
 /** The download invitation the share card offers, naming the store page of this build. */
 export function shareText(storeDetailsUrl: string = appSettings.storeDetailsUrl): string {
   return `Click to download PVK Online Booking App from Play store\n\n${storeDetailsUrl}`;
+}
+
+/** Offers the invitation; where the browser copied it to the clipboard instead, says so. */
+async function shareInvitation(): Promise<void> {
+  if ((await shareSheet.shareText(shareText())) !== 'copied') return;
+  AppMessenger.toast({ text: 'Link copied to the clipboard', tone: 'success', durationMs: 2000 });
 }
 
 /** The version name, or null while it is fetched and when it cannot be. */
@@ -37,7 +44,7 @@ function SettingsCard({ text, icon, testID, onPress }: CardProps) {
         titleNumberOfLines={3}
         left={(props) => (
           <View style={props.style}>
-            <AppIcon name={icon} size={24} color={orange.shade700} />
+            <AppIcon name={icon} size={24} color={appColors.secondary} />
           </View>
         )}
         onPress={onPress}
@@ -65,7 +72,7 @@ export function SettingsPage() {
             text="Share this App"
             icon="share-variant"
             testID="settings.share"
-            onPress={() => void shareSheet.shareText(shareText())}
+            onPress={() => void shareInvitation()}
           />
         </ScrollView>
         {/* Neither line is translated. */}

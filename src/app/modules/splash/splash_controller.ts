@@ -32,12 +32,13 @@ export class SplashController extends Controller {
     this._links = links;
   }
 
-  /** Whether the update sheet is up; once shown it stays for the rest of the run. */
+  /** Also stops waiting for the splash to come back to the top, so a later visit decides alone. */
   override dispose(): void {
     this._stopWaiting();
     super.dispose();
   }
 
+  /** Whether the update sheet is up; once shown it stays for the rest of the run. */
   get isUpdateDialogShown(): boolean {
     return this._isUpdateDialogShown;
   }

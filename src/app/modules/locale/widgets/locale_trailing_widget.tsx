@@ -2,7 +2,7 @@ import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocaleList } from '@/app/model/locale_list';
-import { appColors, orange } from '@/app/theme/app_theme';
+import { appColors } from '@/app/theme/app_theme';
 import { useAsyncValue } from '@/app/utils/use_async_value';
 
 import { localeScope } from '../locale_controller';
@@ -31,7 +31,7 @@ export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
       <AppIcon
         name="check-circle"
         size={24}
-        color={selected ? orange.shade500 : GREY}
+        color={selected ? appColors.primary : GREY}
         testID={`locale.mark.${row.code}.icon`}
       />
     </View>

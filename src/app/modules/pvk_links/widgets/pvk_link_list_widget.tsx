@@ -20,11 +20,6 @@ export type LinkListItem =
 
 export type PVKLinkListWidgetProps = {
   linkList: readonly PVKLink[];
-  /**
-   * Whether the list scrolls by itself. A list that does not is drawn as rows of the page's one
-   * column, so that 10,000 links stay one virtualised list instead of several fully drawn ones.
-   */
-  scrollable: boolean;
   /** Whether links that are quick links are shown. */
   showLiked: boolean;
   /** Prefix of the row keys; keys are also what collapsed groups are remembered by. */
@@ -39,10 +34,6 @@ export type PVKLinkListWidgetProps = {
 /** One list of links: a card per link, or an expandable group with a card per sub-link. */
 export class PVKLinkListWidget {
   constructor(readonly props: PVKLinkListWidgetProps) {}
-
-  get scrollable(): boolean {
-    return this.props.scrollable;
-  }
 
   /**
    * The rows, in order; groups are expanded unless their key is in `collapsed`. Rows are keyed by
@@ -190,7 +181,6 @@ export type LinkListViewProps = {
   /** Prefix of every row's test id: `<prefix>.card.<index>`, `<prefix>.heart.<index>`, `<prefix>.group.<index>`. */
   testID: string;
   onToggleGroup: (key: string) => void;
-  scrollable?: boolean;
 };
 
 /** Whether two rows draw the same: the same link, title, badge and state. */
@@ -243,12 +233,7 @@ function firstDrawOfList(): { initialDrawBatchSize: number } {
 }
 
 /** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
-export const LinkListView = memo(function LinkListView({
-  items,
-  testID,
-  onToggleGroup,
-  scrollable = true,
-}: LinkListViewProps) {
+export const LinkListView = memo(function LinkListView({ items, testID, onToggleGroup }: LinkListViewProps) {
   const [stableRows] = useState(() => new StableRows());
   const rows = useMemo(() => stableRows.of(items), [stableRows, items]);
   const renderItem = useCallback(
@@ -272,7 +257,6 @@ export const LinkListView = memo(function LinkListView({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={kindOf}
-      scrollEnabled={scrollable}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       overrideProps={firstDrawOfList()}

@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { translationRecaller } from '@/app/data/repository/locale_repository';
+import { translationRecaller } from '@/app/utils/translation_recall';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
@@ -60,7 +60,6 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
     void version;
     const widget = new PVKLinkListWidget({
       linkList: matchLinks(searchList, listQuery),
-      scrollable: true,
       showLiked: false,
       keyPrefix: 's',
       groups: false,
@@ -108,7 +107,7 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
             <TrText text="No links match your search." style={styles.emptyText} textAlign="center" />
           </View>
         ) : (
-          <LinkListView items={items} testID="links.search" onToggleGroup={toggleGroup} scrollable />
+          <LinkListView items={items} testID="links.search" onToggleGroup={toggleGroup} />
         )}
       </View>
     </View>

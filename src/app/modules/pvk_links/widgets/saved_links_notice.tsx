@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LocaleRepository, selectedCodeNow } from '@/app/data/repository/locale_repository';
+import { LocaleRepository } from '@/app/data/repository/locale_repository';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { selectedCodeNow } from '@/app/utils/translation_recall';
 import { pageShell } from '@/platform/page_shell/page_shell';
 
 const NOTICE_TEXT = 'You are offline. These links were saved on';

@@ -2,7 +2,7 @@ import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
-import { appThemeData, cardStyle, orange } from '@/app/theme/app_theme';
+import { appColors, appThemeData, cardStyle } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
 import { LOCATION_LABELS, setWallpaperScope } from '../set_wallpaper_controller';
@@ -12,7 +12,7 @@ export function WallPaperLocationWidget() {
   return (
     <View style={styles.sheet} testID="set_wallpaper.location_sheet">
       <View style={styles.heading}>
-        <AppIcon name="format-paint" size={24} color={orange.shade500} />
+        <AppIcon name="format-paint" size={24} color={appColors.primary} />
         <TrText text="Choose where to apply the wallpaper" style={styles.headingText} />
       </View>
       <Divider />

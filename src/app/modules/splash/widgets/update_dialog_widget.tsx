@@ -1,16 +1,15 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { openOutside } from '@/platform/outside_link/outside_link';
 import { appSettings } from '@/shared/app_settings';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 
-/** Opens the store page outside the app; a refused launch leaves the sheet as it is. */
+/** Opens the store page outside the app; a refused launch is logged and leaves the sheet as it is. */
 function _openStore(): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(appSettings.storeDetailsUrl))
-    .catch(() => undefined);
+  void openOutside(appSettings.storeDetailsUrl);
 }
 
 /** The update sheet's content: title, message and the one button, which never closes it. */
