@@ -28,6 +28,8 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // tsc resolves every import, platform twins (.native/.web) included.
       'import/no-unresolved': 'off',
+      // The app's own hook that takes a dependency list, checked like the effect it wraps.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAsyncValue$' }],
     },
   },
   // One way for each: colours from their roles, messages through the messenger, outside addresses

@@ -1,4 +1,4 @@
-import { baseUrl, closeBrowser, launchBrowser, until } from './harness';
+import { baseUrl, closeBrowser, newAppContext, until } from './harness';
 
 afterAll(closeBrowser);
 
@@ -7,7 +7,7 @@ const otherSite = 'http://other-site.e2e.example';
 
 describe('the app inside another site', () => {
   it('cannot be framed by another origin, while that site can frame pages that allow it', async () => {
-    const context = await (await launchBrowser()).newContext();
+    const context = await newAppContext();
     await context.route(`${otherSite}/**`, (route) => {
       const url = new URL(route.request().url());
       return route.fulfill({

@@ -1,6 +1,13 @@
 import { get } from 'node:http';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import {
   fakeAnswer,
@@ -78,18 +85,17 @@ async function watchPolicy(context: BrowserContext): Promise<void> {
   );
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: BROWSER_ARGS });
   return browser;
 }
 
@@ -98,12 +104,38 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/** A context's settings: a phone's size unless a test names another. */
+export type AppContextOptions = Omit<BrowserContextOptions, 'serviceWorkers'> & { serviceWorkers?: 'allow' | 'block' };
+
+const PHONE = { width: 412, height: 860 };
+
 /**
- * A fresh context at a phone's size. The app's offline worker stays out unless a test asks for it:
- * requests it makes itself would pass by the tests' own answers for the page.
+ * A fresh context, the only way a test gets one. The app's offline worker stays out unless a test
+ * asks for it: requests it makes itself would pass by the tests' own answers for the page.
  */
-export async function newAppContext({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}) {
-  return (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 }, serviceWorkers });
+export async function newAppContext({
+  serviceWorkers = 'block',
+  viewport = PHONE,
+  ...options
+}: AppContextOptions = {}): Promise<BrowserContext> {
+  return (await launchBrowser()).newContext({ ...options, viewport, serviceWorkers });
+}
+
+/**
+ * A context of its own browser that keeps its profile in `folder`, for settings only a profile
+ * holds (the default font size); otherwise as `newAppContext`.
+ */
+export async function newAppProfileContext(
+  folder: string,
+  { serviceWorkers = 'block', viewport = PHONE, ...options }: AppContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(folder, {
+    ...options,
+    executablePath: process.env.CHROMIUM_PATH,
+    args: BROWSER_ARGS,
+    viewport,
+    serviceWorkers,
+  });
 }
 
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, newAppContext, openApp, type AppContextOptions, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -22,8 +22,8 @@ async function hostText(page: Page): Promise<string> {
   return ((await page.getByTestId('web_view.host').textContent()) ?? '').replace(/\u200e/g, '');
 }
 
-async function open(path: string): Promise<AppSession> {
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+async function open(path: string, contextOptions?: AppContextOptions): Promise<AppSession> {
+  const context = await newAppContext(contextOptions);
   await stubSites(context);
   return openApp(path, { context });
 }
@@ -98,7 +98,7 @@ describe('a web view page opened from a link someone sent', () => {
   });
 
   it("a wrong API address is the server's 404, also once the service worker answers the app's pages", async () => {
-    const { page, context } = await open('/pvk_links');
+    const { page, context } = await open('/pvk_links', { serviceWorkers: 'allow' });
     await page.getByTestId('shell').waitFor();
     // A plain script string: babel would turn an async function into helpers the page lacks.
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');

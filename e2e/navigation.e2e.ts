@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -8,7 +8,7 @@ const start = 'https://start.example/';
 
 /** A fresh context whose tab was on another site first, so that leaving the app has somewhere to go. */
 async function openFromAnotherSite(path: string, width: number, preferences?: Record<string, string>) {
-  const context = await (await launchBrowser()).newContext({ viewport: { width, height: 760 } });
+  const context = await newAppContext({ viewport: { width, height: 760 } });
   await stubSites(context);
   const session = await openApp('/splash', { context, preferences });
   await session.page.goto(start);
@@ -109,7 +109,7 @@ function scrollList(page: Page, top: number | null): Promise<number> {
 
 describe.each([320, 412])('back from a web page at %i px', (width) => {
   it('shows the links list whole and where it was, without a shift of the layout', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width, height: 760 } });
+    const context = await newAppContext({ viewport: { width, height: 760 } });
     await stubSites(context);
     const { page } = await openApp('/pvk_links', { context });
     await page.getByText('Daily Sevas', { exact: true }).waitFor();
@@ -184,7 +184,7 @@ describe.each([320, 412])('every address, loaded and reloaded, at %i px', (width
       { shows: 'route_error', at: '/evil.example/x', then: { press: 'tab.links', reaches: '/pvk_links' } },
     ],
   ])('%s lands on a page with a way on', async (path, { shows, at, then }) => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width, height: 760 } });
+    const context = await newAppContext({ viewport: { width, height: 760 } });
     await stubSites(context);
     const { page } = await openApp(path, { context, preferences: { locale: 'ta' } });
     await page.getByTestId(shows).first().waitFor();

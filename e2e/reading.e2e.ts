@@ -2,9 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { closeBrowser, fakeTranslation, launchBrowser, openApp, type AppOptions } from './harness';
+import {
+  closeBrowser,
+  fakeTranslation,
+  newAppContext,
+  newAppProfileContext,
+  openApp,
+  type AppOptions,
+} from './harness';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -124,9 +131,7 @@ const views: View[] = [
 ];
 
 async function openView(view: View, width: number, options: AppOptions = {}) {
-  const context = await (
-    await launchBrowser()
-  ).newContext({ viewport: { width, height: 740 }, serviceWorkers: 'block' });
+  const context = await newAppContext({ viewport: { width, height: 740 } });
   await answerOutside(context);
   const session = await openApp(view.path, { ...options, context });
   await view.ready(session.page);
@@ -289,12 +294,7 @@ describe('the browser text size doubled', () => {
     const normal = (await sizes(plain.page)) as { root: number; body: number };
     await plain.context.close();
 
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH,
-      viewport: { width: 412, height: 860 },
-      serviceWorkers: 'block',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    });
+    const context = await newAppProfileContext(profile);
     try {
       const { page } = await openApp('/pvk_links', { context });
       const doubled = (await sizes(page)) as { root: number; body: number };
@@ -311,13 +311,7 @@ describe('the browser text size doubled', () => {
 describe('200 % zoom of a phone, in Tamil', () => {
   // A 412 × 860 window zoomed to 200 % lays the page out at half its size in twice the pixels.
   async function zoomed(pathname: string, failLinks = false) {
-    const context = await (
-      await launchBrowser()
-    ).newContext({
-      viewport: { width: 206, height: 430 },
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+    const context = await newAppContext({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
     await answerOutside(context);
     if (failLinks) {
       await context.route('**/qa/api/v1/pvk/links', (route) => route.fulfill({ status: 500, body: 'down' }));
@@ -354,7 +348,7 @@ describe('200 % zoom of a phone, in Tamil', () => {
 
 describe('a page that refuses to be framed', () => {
   it('comes with a translated notice and a large button that opens it in the browser', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 320, height: 640 } });
+    const context = await newAppContext({ viewport: { width: 320, height: 640 } });
     const address = `${booking}/refuses`;
     await context.route(`${booking}/**`, (route) =>
       route.fulfill({
@@ -390,7 +384,7 @@ describe('a page that refuses to be framed', () => {
 
 describe('the message after cropping', () => {
   it('is translated and shown whole on a 320 px screen', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 320, height: 640 } });
+    const context = await newAppContext({ viewport: { width: 320, height: 640 } });
     await answerOutside(context);
     const { page } = await openApp('/wallpapers', { context, preferences: { locale: 'ta' } });
     await page.getByTestId('wallpapers.tile.0').click();

@@ -1,10 +1,10 @@
-import { closeBrowser, launchBrowser, openApp, until } from './harness';
+import { closeBrowser, newAppContext, openApp, until } from './harness';
 
 afterAll(closeBrowser);
 
 describe('the first seconds', () => {
   it('has the links page filled when the splash ends, and a later visit fetches the links afresh', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    const context = await newAppContext();
     // A backend that takes most of the splash's second to answer.
     let linkFetches = 0;
     await context.route('**/qa/api/v1/pvk/links', async (route) => {
@@ -46,7 +46,7 @@ describe('the first seconds', () => {
   });
 
   it('zooms the splash picture from five times its size in one second on the compositor', async () => {
-    const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+    const context = await newAppContext();
     // Each zoom the page starts, and each change of the zoomed view's style from script.
     await context.addInitScript(() => {
       const seen = { zooms: [] as string[], styleWrites: 0 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, launchBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, newAppContext, openApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -9,7 +9,7 @@ const served = `${booking}/sevas/daily.html`;
 
 /** Opens `path` with the booking site answered here, so nothing leaves the machine. */
 async function openWithBookingSite(path: string): Promise<AppSession> {
-  const context = await (await launchBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+  const context = await newAppContext();
   await context.route(`${booking}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>daily sevas</p>' }),
   );

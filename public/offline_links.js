@@ -43,8 +43,12 @@
     return segments[0] === 'qa' && segments[1] === 'api';
   }
 
-  /** @param {unknown} value */
-  function isRecord(value) {
+  /**
+   * The app's isJsonObject (src/shared/json_object.ts): the worker loads this file as a plain
+   * script, outside the app's bundle, so it keeps its own copy.
+   * @param {unknown} value
+   */
+  function isJsonObject(value) {
     return typeof value === 'object' && value !== null && !Array.isArray(value);
   }
 
@@ -60,14 +64,14 @@
    * @param {unknown} document
    */
   function isLinksDocument(document) {
-    if (!isRecord(document) || !Array.isArray(document.urls)) return false;
+    if (!isJsonObject(document) || !Array.isArray(document.urls)) return false;
     if (document.baseUrl !== undefined && document.baseUrl !== null && typeof document.baseUrl !== 'string') {
       return false;
     }
     const pending = [document.urls];
     for (let list = pending.pop(); list !== undefined; list = pending.pop()) {
       for (const link of list) {
-        if (!isRecord(link) || typeof link.title !== 'string' || typeof link.url !== 'string') return false;
+        if (!isJsonObject(link) || typeof link.title !== 'string' || typeof link.url !== 'string') return false;
         if (!isOptionalList(link.sub)) return false;
         if (Array.isArray(link.sub)) pending.push(link.sub);
       }

@@ -85,7 +85,11 @@ type GoogleServicesJson = {
 function parseJson(text: string): GoogleServicesJson | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as GoogleServicesJson) : undefined;
+    // isJsonObject's test, written out: the app config loads this file alone, so it imports
+    // nothing at run time.
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as GoogleServicesJson)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 import { Get } from '@/app/utils/app_logger';
 import { imageCropper } from '@/platform/cropper/image_cropper';
-import { CropperPermissionError, type PresetRatio } from '@/platform/cropper/cropper_types';
+import { CropperPermissionError, type ImageCropper, type PresetRatio } from '@/platform/cropper/cropper_types';
 
 export type ScreenSize = { readonly width: number; readonly height: number };
 
@@ -16,13 +16,14 @@ export class AppImageCropper {
     readonly filePath: string,
     /** Read when the crop starts: the screen may have turned since the page was built. */
     readonly screenSize: () => ScreenSize,
+    private readonly _cropper: ImageCropper = imageCropper,
   ) {}
 
   /** The cropped JPEG's path, or null when the user cancelled or the crop failed; never rejects. */
   async cropImageForWallpaper(): Promise<string | null> {
     try {
       const { width, height } = this.screenSize();
-      return await imageCropper.cropImage({
+      return await this._cropper.cropImage({
         path: this.filePath,
         ratioX: width,
         ratioY: height,
@@ -37,9 +38,9 @@ export class AppImageCropper {
   }
 
   /** Deletes a cropped file, and what the cropper left for it, once the flow is done with it. */
-  static async discard(croppedPath: string): Promise<void> {
+  static async discard(croppedPath: string, cropper: ImageCropper = imageCropper): Promise<void> {
     try {
-      await imageCropper.discard(croppedPath);
+      await cropper.discard(croppedPath);
     } catch (error) {
       Get.log(`crop cleanup error - ${String(error)}`);
     }

@@ -34,10 +34,6 @@ import { IsarService } from './isar_services';
 import { getIt } from './service_locator';
 import { TranslationSeed, type ShippedTranslation } from './translation_seed';
 
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => false } },
-}));
-
 withNodeFetch();
 
 const root = path.join(__dirname, '..', '..', '..');

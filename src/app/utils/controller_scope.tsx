@@ -30,14 +30,17 @@ function createHolder<T extends Controller>(create: () => T): ScopeHolder<T> {
 export function createControllerScope<T extends Controller>(name: string, create: () => T) {
   const Context = createContext<ScopeHolder<T> | null>(null);
 
-  function Scope({ children }: { children: ReactNode }) {
-    const [holder, setHolder] = useState(() => createHolder(create));
+  /** `create`, when given, builds the controller in place of the scope's own: a test's fakes go in here. */
+  function Scope({ children, create: given }: { children: ReactNode; create?: () => T }) {
+    // Read once: the scope's controller does not change with its parent's renders.
+    const [make] = useState(() => given ?? create);
+    const [holder, setHolder] = useState(() => createHolder(make));
     useEffect(() => {
       // React's StrictMode runs this cleanup and setup once more while the page stays: the page
       // then gets a fresh controller in place of the one just disposed, and its views re-render.
-      if (holder.disposed) setHolder(createHolder(create));
+      if (holder.disposed) setHolder(createHolder(make));
       return () => holder.dispose();
-    }, [holder]);
+    }, [holder, make]);
     return <Context.Provider value={holder}>{children}</Context.Provider>;
   }
   Scope.displayName = `${name}Scope`;

@@ -4,6 +4,8 @@ import { AppState } from 'react-native';
 import { cloudServices } from '@/platform/firebase/cloud_services';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
+import { useAsyncValue } from './use_async_value';
+
 /**
  * Whether this JS context serves a screen yet. A push message may start the bundle without one:
  * Android runs it as a headless task that never mounts the root view; iOS mounts the root view in
@@ -11,26 +13,21 @@ import { platformFlags } from '@/platform/platform_flags/platform_flags';
  * until the app comes to the front.
  */
 export function useInFront(isHeadless: boolean | undefined): boolean {
-  const [inFront, setInFront] = useState(!platformFlags.launchesWithoutScreen);
+  const startsInFront = !platformFlags.launchesWithoutScreen;
+  const launch = useAsyncValue(
+    async () => !startsInFront && (isHeadless === true || (await cloudServices.isLaunchedInBackground())),
+    [startsInFront, isHeadless],
+  );
+  const inBackground = launch.status === 'done' && launch.value;
+  const [cameToFront, setCameToFront] = useState(false);
   useEffect(() => {
-    if (inFront) return;
-    let live = true;
-    let subscription: { remove(): void } | undefined;
-    const launchedInBackground = isHeadless === true ? Promise.resolve(true) : cloudServices.isLaunchedInBackground();
-    void launchedInBackground.then((background) => {
-      if (!live) return;
-      if (!background) {
-        setInFront(true);
-        return;
-      }
-      subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'active') setInFront(true);
-      });
+    if (!inBackground || cameToFront) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setCameToFront(true);
     });
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, [inFront, isHeadless]);
-  return inFront;
+    return () => subscription.remove();
+  }, [inBackground, cameToFront]);
+  // A check that failed cannot have seen a background launch: start up as usual, as the cloud
+  // layer itself does when it cannot ask.
+  return startsInFront || cameToFront || (launch.status !== 'loading' && !inBackground);
 }

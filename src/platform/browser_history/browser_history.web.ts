@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/shared/json_object';
+
 import type { BrowserHistory, BrowserHistoryOptions, EntryData } from './browser_history_types';
 
 // Keys of an entry's state that belong to this layer; the router keeps its own beside them.
@@ -17,7 +19,7 @@ let guard: { state: unknown; url: string } | undefined;
 let leaving = false;
 
 function stateOf(value: unknown): StateObject {
-  return typeof value === 'object' && value !== null ? (value as StateObject) : {};
+  return isJsonObject(value) ? value : {};
 }
 
 function currentState(): StateObject {

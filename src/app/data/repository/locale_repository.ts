@@ -11,6 +11,7 @@ import { IsarError } from '@/platform/object_database/isar';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/app/data/provider/translation_client';
 import { looksBlank } from '@/shared/blank_text';
+import { isJsonObject } from '@/shared/json_object';
 
 /**
  * The stored translation of `text` into `code`, or undefined when the record cannot serve it: a
@@ -25,10 +26,8 @@ export function storedMember(localeMap: string, code: string, text: string): str
   } catch {
     return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  const member: unknown = Object.prototype.hasOwnProperty.call(decoded, code)
-    ? (decoded as Record<string, unknown>)[code]
-    : undefined;
+  if (!isJsonObject(decoded)) return undefined;
+  const member = Object.prototype.hasOwnProperty.call(decoded, code) ? decoded[code] : undefined;
   if (typeof member !== 'string') return undefined;
   return looksBlank(member) && !looksBlank(text) ? undefined : member;
 }

@@ -1,9 +1,8 @@
 import { appSettings } from '@/shared/app_settings';
+import { FakeRouter } from '@/test_support/fake_router';
 import { captureLog } from '@/test_support/log_capture';
 
 import { bottomNavigationTabs, HomeBottomNavigationController } from './home_bottom_navigation_controller';
-
-// Each test hands the controller its own router; the real one would load every page.
 
 type Navigation = { name: string; options: unknown; selectedAtCall: number };
 
@@ -17,9 +16,9 @@ function controllerWith(times: number[] = []) {
       if (next === undefined) throw new Error('the test clock ran out');
       return next;
     },
-    router: {
-      goNamed: (name, options?) => void navigations.push({ name, options, selectedAtCall: controller.currentIndex }),
-    },
+    router: new FakeRouter(({ to, options }) =>
+      navigations.push({ name: to ?? '', options, selectedAtCall: controller.currentIndex }),
+    ),
     showExitHint: () => hints.push(controller.lastBackPressTime ?? -1),
   });
   return { controller, navigations, hints };

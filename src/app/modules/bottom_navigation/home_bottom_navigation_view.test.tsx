@@ -3,19 +3,11 @@ import { Text } from 'react-native';
 
 import { appExit } from '@/platform/app_exit/app_exit';
 import { installBackKey } from '@/test_support/back_key';
+import { installFakeRouter, type FakeRouter } from '@/test_support/fake_router';
 import { renderPage } from '@/test_support/render_page';
 
 import { bottomNavigationTabs, homeBottomNavigationScope } from './home_bottom_navigation_controller';
 import { HomeBottomNavigationComponent } from './home_bottom_navigation_view';
-
-const mockRouter = { canPop: jest.fn(() => false), goNamed: jest.fn() };
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: {
-    get router() {
-      return mockRouter;
-    },
-  },
-}));
 
 const tabs = bottomNavigationTabs.map(({ testID }) => testID);
 
@@ -39,6 +31,7 @@ function selectedTabs(): string[] {
 }
 
 let backKey: ReturnType<typeof installBackKey>;
+let router: FakeRouter;
 
 /** Presses the system back key: the newest listener first, as the platform asks them. */
 function systemBack(): boolean {
@@ -47,8 +40,7 @@ function systemBack(): boolean {
 
 beforeEach(() => {
   backKey = installBackKey();
-  mockRouter.canPop.mockReturnValue(false);
-  mockRouter.goNamed.mockClear();
+  router = installFakeRouter();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -73,7 +65,7 @@ describe('HomeBottomNavigationComponent', () => {
     await renderShell('pvk_links');
     fireEvent.press(screen.getByTestId('tab.ringtones'));
     expect(selectedTabs()).toEqual(['tab.ringtones']);
-    expect(mockRouter.goNamed.mock.calls).toEqual([['ringtones', {}]]);
+    expect(router.calls).toEqual([{ method: 'goNamed', to: 'ringtones', options: {} }]);
   });
 
   it('the first back press shows the hint and stays; a second one at once leaves the application', async () => {
@@ -92,7 +84,7 @@ describe('HomeBottomNavigationComponent', () => {
   it('leaves the back key to the router while a root page lies above the shell, without the hint', async () => {
     const exit = jest.spyOn(appExit, 'exitApp').mockReturnValue(true);
     await renderShell('settings');
-    mockRouter.canPop.mockReturnValue(true);
+    router.pageBelow = true;
 
     expect(systemBack()).toBe(false);
     expect(systemBack()).toBe(false);

@@ -1,14 +1,9 @@
 import { LocaleRepository } from '@/app/data/repository/locale_repository';
-import { AppPages } from '@/app/routes/app_router';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { preferenceStore } from '@/platform/preferences/preference_store';
+import { FakeRouter } from '@/test_support/fake_router';
 
 import { LocaleController } from './locale_controller';
-
-// The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
-}));
 
 const setLocale = LocaleRepository.prototype.setLocale;
 
@@ -19,10 +14,9 @@ let unsubscribeMessages: () => void;
 
 beforeEach(() => {
   events = [];
-  controller = new LocaleController();
+  controller = new LocaleController({ router: new FakeRouter(({ method }) => void events.push(method)) });
   controller.subscribe(() => events.push(`notify, stored ${preferenceStore.getString('locale') ?? 'nothing'}`));
   callback = jest.fn((value: boolean) => void events.push(`callback ${String(value)}`));
-  jest.spyOn(AppPages.router, 'pop').mockImplementation(() => void events.push('pop'));
   unsubscribeMessages = AppMessenger.subscribe(() => {
     const shown = AppMessenger.current();
     if (shown) events.push(`message ${shown.title} / ${shown.message}`);

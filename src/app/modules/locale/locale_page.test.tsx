@@ -1,19 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { languageTable } from '@/app/model/locales';
-import { AppPages } from '@/app/routes/app_router';
 import { orange } from '@/app/theme/app_theme';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { preferenceStore } from '@/platform/preferences/preference_store';
+import { installFakeRouter } from '@/test_support/fake_router';
 import { renderPage as renderInApp } from '@/test_support/render_page';
 
 import { localeScope } from './locale_controller';
 import { LocalePage } from './locale_page';
-
-// The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
-}));
 
 const rows = languageTable.map(({ code, name }) => [code, name] as const);
 
@@ -38,7 +33,7 @@ async function selectedCodes(): Promise<string[]> {
     .map(([code]) => code);
 }
 
-beforeEach(() => jest.spyOn(AppPages.router, 'pop').mockImplementation(() => undefined));
+beforeEach(() => void installFakeRouter());
 afterEach(() => {
   jest.restoreAllMocks();
   AppMessenger.reset();

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppPages } from '@/app/routes/app_router';
+import { installFakeRouter, type FakeRouter } from '@/test_support/fake_router';
 import { installBackKey } from '@/test_support/back_key';
 import { nodeFetch } from '@/test_support/node_fetch';
 import { renderPage as renderInApp } from '@/test_support/render_page';
@@ -52,10 +52,10 @@ afterAll(() => {
   return new Promise((resolve) => server.close(resolve));
 });
 
-let push: jest.SpyInstance;
+let router: FakeRouter;
 beforeEach(() => {
   status = 200;
-  push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+  router = installFakeRouter();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -141,16 +141,22 @@ describe('PVKLinksView', () => {
     expect(screen.queryByText('Special Entry Darshan')).toBeNull();
     fireEvent.press(screen.getByTestId('links.group.3'));
     expect(await screen.findByText('Special Entry Darshan')).toBeTruthy();
-    expect(push).not.toHaveBeenCalled();
+    expect(router.calls).toEqual([]);
   });
 
   it('opens a card in the web view page with its own title and the banner', async () => {
     await loadedPage();
     fireEvent.press(screen.getByText('Room Booking'));
-    expect(push).toHaveBeenCalledWith('web_view_page', {
-      queryParameters: { url: `${site}/rooms?a=1%26b`, title: 'Room Booking', showAd: 'true' },
-      extra: { app_title: 'Room Booking' },
-    });
+    expect(router.calls).toEqual([
+      {
+        method: 'pushNamed',
+        to: 'web_view_page',
+        options: {
+          queryParameters: { url: `${site}/rooms?a=1%26b`, title: 'Room Booking', showAd: 'true' },
+          extra: { app_title: 'Room Booking' },
+        },
+      },
+    ]);
   });
 
   it('searches by lower-cased substring, never shows quick links, and reopens empty', async () => {

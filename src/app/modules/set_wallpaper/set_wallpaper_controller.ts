@@ -2,18 +2,21 @@ import { Dimensions } from 'react-native';
 
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages, type AppRouter } from '@/app/routes/app_router';
-import { AppImageCropper } from '@/app/services/app_image_cropper';
+import { AppImageCropper, type ScreenSize } from '@/app/services/app_image_cropper';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessenger, type AppMessage } from '@/app/utils/app_messenger';
 import { appSettings } from '@/shared/app_settings';
 import { Controller } from '@/app/utils/controller';
 import { createControllerScope } from '@/app/utils/controller_scope';
 import { checkUrl } from '@/shared/url_safety';
-import type { RewardedAdHandle } from '@/platform/ads/ads_types';
+import type { LoadRewardedAd, RewardedAdHandle } from '@/platform/ads/ads_types';
 import { loadRewardedAd } from '@/platform/ads/rewarded_ad';
+import type { ImageCropper } from '@/platform/cropper/cropper_types';
+import { imageCropper } from '@/platform/cropper/image_cropper';
 import { imageCache } from '@/platform/image_cache/image_cache';
+import type { ImageCache } from '@/platform/image_cache/image_cache_types';
 import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
-import { WallpaperLocation, WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
+import { WallpaperLocation, WallpaperPlatformError, type WallpaperSetter } from '@/platform/wallpaper/wallpaper_types';
 
 /** The location sheet's cards pass these English labels, whatever language they show. */
 export const LOCATION_LABELS = ['Home Screen', 'Lock Screen', 'Both Screens'] as const;
@@ -34,7 +37,17 @@ export const STORAGE_REFUSED_MESSAGE: AppMessage = {
   tone: 'notice',
 };
 
-export type SetWallpaperDeps = { router?: Pick<AppRouter, 'pushNamed'> };
+export type SetWallpaperDeps = {
+  router?: Pick<AppRouter, 'pushNamed'>;
+  /** Hands out the picture's file, downloading it when the cache has none. */
+  images?: ImageCache;
+  /** Crops it to the screen; also where a refused storage access shows. */
+  cropper?: ImageCropper;
+  wallpaperSetter?: WallpaperSetter;
+  loadRewardedAd?: LoadRewardedAd;
+  /** Read when a crop starts: the screen may have turned since the page was built. */
+  screenSize?: () => ScreenSize;
+};
 
 export class SetWallpaperController extends Controller {
   private _isPageLoading = true;
@@ -46,10 +59,27 @@ export class SetWallpaperController extends Controller {
   private _onSheetClosed: (() => void) | undefined;
   private _rewardedAd: RewardedAdHandle | undefined;
   private readonly _router: Pick<AppRouter, 'pushNamed'>;
+  private readonly _images: ImageCache;
+  private readonly _cropper: ImageCropper;
+  private readonly _wallpaperSetter: WallpaperSetter;
+  private readonly _requestRewardedAd: LoadRewardedAd;
+  private readonly _screenSize: () => ScreenSize;
 
-  constructor({ router = AppPages.router }: SetWallpaperDeps = {}) {
+  constructor({
+    router = AppPages.router,
+    images = imageCache,
+    cropper = imageCropper,
+    wallpaperSetter: setter = wallpaperSetter,
+    loadRewardedAd: loadAd = loadRewardedAd,
+    screenSize = () => Dimensions.get('window'),
+  }: SetWallpaperDeps = {}) {
     super();
     this._router = router;
+    this._images = images;
+    this._cropper = cropper;
+    this._wallpaperSetter = setter;
+    this._requestRewardedAd = loadAd;
+    this._screenSize = screenSize;
   }
 
   get isPageLoading(): boolean {
@@ -142,8 +172,8 @@ export class SetWallpaperController extends Controller {
     let croppedPath: string | null;
     let cropper: AppImageCropper | undefined;
     try {
-      const filePath = await imageCache.getSingleFile(this.wallpaperModel.link);
-      cropper = new AppImageCropper(filePath, () => Dimensions.get('window'));
+      const filePath = await this._images.getSingleFile(this.wallpaperModel.link);
+      cropper = new AppImageCropper(filePath, this._screenSize, this._cropper);
       croppedPath = await cropper.cropImageForWallpaper();
     } catch (error) {
       // Without the picture there is nothing to crop; the dialog must not stay up for good.
@@ -166,13 +196,13 @@ export class SetWallpaperController extends Controller {
     try {
       await this._setWallpaper(location, path);
     } finally {
-      void AppImageCropper.discard(path);
+      void AppImageCropper.discard(path, this._cropper);
     }
   }
 
   private async _setWallpaper(location: WallpaperLocation, path: string): Promise<void> {
     try {
-      const result = await wallpaperSetter.setWallpaper(path, location);
+      const result = await this._wallpaperSetter.setWallpaper(path, location);
       if (result.kind === 'handedOver') {
         // Never claimed as applied: the platform cannot set it, so the user is told what happened.
         this._isThereCurrentDialogShowing();
@@ -211,7 +241,7 @@ export class SetWallpaperController extends Controller {
 
   private _loadRewardedAd(): void {
     if (this.isDisposed) return;
-    this._rewardedAd = loadRewardedAd(appSettings.adUnitRewarded, {
+    this._rewardedAd = this._requestRewardedAd(appSettings.adUnitRewarded, {
       // Kept only to be released with the page; nothing presents it.
       onLoaded: () => undefined,
       onFailed: (error) => Get.log(`Failed to load a rewarded ad: ${error.message}`),

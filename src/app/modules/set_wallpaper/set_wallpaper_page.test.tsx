@@ -3,31 +3,32 @@ import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
 import { AppMessenger } from '@/app/utils/app_messenger';
-import { imageCropper } from '@/platform/cropper/image_cropper';
-import { CropperPermissionError } from '@/platform/cropper/cropper_types';
-import { imageCache } from '@/platform/image_cache/image_cache';
+import { CropperPermissionError, type CropRequest } from '@/platform/cropper/cropper_types';
 import { preferenceStore } from '@/platform/preferences/preference_store';
-import { wallpaperSetter } from '@/platform/wallpaper/wallpaper_setter';
-import { WallpaperPlatformError } from '@/platform/wallpaper/wallpaper_types';
+import { WallpaperPlatformError, type SetWallpaperResult } from '@/platform/wallpaper/wallpaper_types';
 import { installBackKey } from '@/test_support/back_key';
+import { FakeRouter } from '@/test_support/fake_router';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { renderPage as renderInApp, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
 
-import { setWallpaperScope, type SetWallpaperController } from './set_wallpaper_controller';
+import { SetWallpaperController, setWallpaperScope } from './set_wallpaper_controller';
 import { SetWallpaperPage } from './set_wallpaper_page';
 
-jest.mock('@/platform/image_cache/image_cache', () => ({ imageCache: { getSingleFile: jest.fn() } }));
-jest.mock('@/platform/cropper/image_cropper', () => ({
-  imageCropper: { cropImage: jest.fn(), discard: jest.fn(async () => undefined) },
-  CropperHost: () => null,
-}));
-jest.mock('@/platform/wallpaper/wallpaper_setter', () => ({ wallpaperSetter: { setWallpaper: jest.fn() } }));
+// The platform services the page's controller is handed; each test arranges their answers.
+const getSingleFile = jest.fn<Promise<string>, [string]>();
+const cropImage = jest.fn<Promise<string | null>, [CropRequest]>();
+const discard = jest.fn<Promise<void>, [string]>();
+const setWallpaper = jest.fn<Promise<SetWallpaperResult>, [string, number]>();
+let router: FakeRouter;
+beforeEach(() => {
+  router = new FakeRouter();
+  discard.mockResolvedValue(undefined);
+});
 
 withNodeFetch();
 
@@ -48,18 +49,22 @@ function Probe() {
 
 function renderPage(model = wallpaper, options?: RenderPageOptions) {
   return renderInApp(
-    <setWallpaperScope.Scope>
+    <setWallpaperScope.Scope
+      create={() =>
+        new SetWallpaperController({
+          router,
+          images: { getSingleFile },
+          cropper: { cropImage, discard },
+          wallpaperSetter: { setWallpaper },
+        })
+      }
+    >
       <SetWallpaperPage wallpaperModel={model} index={3} />
       <Probe />
     </setWallpaperScope.Scope>,
     options,
   );
 }
-
-const getSingleFile = jest.mocked(imageCache.getSingleFile);
-const cropImage = jest.mocked(imageCropper.cropImage);
-const discard = jest.mocked(imageCropper.discard);
-const setWallpaper = jest.mocked(wallpaperSetter.setWallpaper);
 
 async function choose(testID: string) {
   fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
@@ -288,15 +293,20 @@ describe('SetWallpaperPage', () => {
   });
 
   it("credits the picture's author and opens its licence in the web view without a banner", async () => {
-    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
     renderPage();
     expect(await screen.findByTestId('set_wallpaper.author')).toHaveTextContent('Subharnab Majumdar');
     expect(await screen.findByText('Picture by')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: 'CC BY 2.0' }));
-    expect(push).toHaveBeenCalledWith('web_view_page', {
-      queryParameters: { url: 'https://creativecommons.org/licenses/by/2.0/', title: 'CC BY 2.0', showAd: 'false' },
-      extra: { app_title: 'CC BY 2.0' },
-    });
+    expect(router.calls).toEqual([
+      {
+        method: 'pushNamed',
+        to: 'web_view_page',
+        options: {
+          queryParameters: { url: 'https://creativecommons.org/licenses/by/2.0/', title: 'CC BY 2.0', showAd: 'false' },
+          extra: { app_title: 'CC BY 2.0' },
+        },
+      },
+    ]);
   });
 
   it.each([
@@ -304,18 +314,16 @@ describe('SetWallpaperPage', () => {
     ['javascript:alert(1)', 0],
     [' JaVa\tScript:alert(1)', 0],
   ])('"Go to Source" with %s pushes the web view without a banner %d time(s)', async (source, times) => {
-    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
     renderPage(
       new WallpaperModel('Lamp', wallpaper.link, source, wallpaper.author, wallpaper.licence, wallpaper.licenceLink),
     );
     fireEvent.press(await screen.findByTestId('set_wallpaper.source'));
-    expect(push).toHaveBeenCalledTimes(times);
-    if (times) {
-      expect(push).toHaveBeenCalledWith('web_view_page', {
-        queryParameters: { url: source, title: 'Lamp', showAd: 'false' },
-        extra: { app_title: 'Lamp' },
-      });
-    }
+    const opened = {
+      method: 'pushNamed',
+      to: 'web_view_page',
+      options: { queryParameters: { url: source, title: 'Lamp', showAd: 'false' }, extra: { app_title: 'Lamp' } },
+    };
+    expect(router.calls).toEqual(times ? [opened] : []);
   });
 });
 

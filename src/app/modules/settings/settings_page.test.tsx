@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
 import { appVersion } from '@/platform/app_version/app_version';
+import { installFakeRouter } from '@/test_support/fake_router';
 import { renderPage as renderInApp } from '@/test_support/render_page';
 
 import { settingsScope } from './settings_controller';
 import { SettingsPage } from './settings_page';
-
-// The router drives the navigation container of the root view; here only its calls matter.
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: { router: { pushNamed: jest.fn(), pushReplacementNamed: jest.fn(), pop: jest.fn(), canPop: () => true } },
-}));
 
 /** A version lookup the test settles by hand. */
 function versionLookup() {
@@ -73,10 +68,11 @@ describe('SettingsPage', () => {
   });
 
   it('opens the language page from the "Change Language" card', async () => {
+    const router = installFakeRouter();
     versionLookup();
     renderPage();
     await screen.findByText('Change Language');
     fireEvent.press(screen.getByTestId('settings.change_language'));
-    expect(jest.mocked(AppPages.router.pushNamed).mock.calls.map(([name]) => name)).toEqual(['locale']);
+    expect(router.trail).toEqual(['pushNamed locale']);
   });
 });

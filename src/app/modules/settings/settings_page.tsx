@@ -1,5 +1,4 @@
 import { AppIcon, type AppIconName } from '@/app/theme/app_icons';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { appColors, cardStyle } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { AppMessenger } from '@/app/utils/app_messenger';
 import { TrText } from '@/app/utils/tr_text';
+import { useAsyncValue } from '@/app/utils/use_async_value';
 import { appVersion } from '@/platform/app_version/app_version';
 import { shareSheet } from '@/platform/share/share';
 
@@ -26,19 +26,9 @@ async function shareInvitation(): Promise<void> {
 
 /** The version name, or null while it is fetched and when it cannot be. */
 function useVersionName(): string | null {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    appVersion.versionName().then(
-      (value) => mounted && setName(value),
-      // Without package information the version line simply stays empty.
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return name;
+  const name = useAsyncValue(() => appVersion.versionName(), []);
+  // Without package information the version line simply stays empty.
+  return name.status === 'done' ? name.value : null;
 }
 
 type CardProps = { text: string; icon: AppIconName; testID: string; onPress: () => void };

@@ -1,8 +1,7 @@
 import { UpdateAvailability, type AppUpdateInfo, type UpdateAvailabilityValue } from '@/platform/updates/update_types';
+import { FakeRouter } from '@/test_support/fake_router';
 
 import { SplashController, type SplashAnimation } from './splash_controller';
-
-// Each test hands the controller its own router; the real one would load every page.
 
 /** An animation the test ends by hand. */
 function manualAnimation() {
@@ -18,7 +17,7 @@ function manualAnimation() {
 }
 
 function splashWith(answer: () => Promise<AppUpdateInfo>) {
-  const locations: string[] = [];
+  const router = new FakeRouter();
   let checks = 0;
   let linkFetches = 0;
   const controller = new SplashController({
@@ -29,15 +28,9 @@ function splashWith(answer: () => Promise<AppUpdateInfo>) {
         return answer();
       },
     },
-    router: {
-      go: (location) => locations.push(location),
-      whenCurrent: (_name, task) => {
-        task();
-        return () => undefined;
-      },
-    },
+    router,
   });
-  return { controller, locations, checks: () => checks, linkFetches: () => linkFetches };
+  return { controller, router, checks: () => checks, linkFetches: () => linkFetches };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -51,7 +44,7 @@ describe('SplashController.onAfterLayout', () => {
     ['update in progress', availability(UpdateAvailability.developerTriggeredUpdateInProgress), false],
     ['a failed request', () => Promise.reject(new Error('no Play service')), false],
   ])('after the zoom, %s offers the sheet: %s', async (_name, answer, offered) => {
-    const { controller, locations, checks, linkFetches } = splashWith(answer);
+    const { controller, router, checks, linkFetches } = splashWith(answer);
     const { animation, end, started } = manualAnimation();
 
     await controller.onAfterLayout(animation);
@@ -64,26 +57,26 @@ describe('SplashController.onAfterLayout', () => {
     await settle();
     expect(checks()).toBe(1);
     expect(controller.isUpdateDialogShown).toBe(offered);
-    expect(locations).toEqual(offered ? [] : ['/pvk_links']);
+    expect(router.trail).toEqual(offered ? [] : ['go /pvk_links']);
   });
 
   it.each([
     ['the zoom is stopped', false, false],
     ['the page left during the zoom', true, true],
   ])('goes nowhere when %s', async (_name, finished, dispose) => {
-    const { controller, locations, checks } = splashWith(availability(UpdateAvailability.updateNotAvailable));
+    const { controller, router, checks } = splashWith(availability(UpdateAvailability.updateNotAvailable));
     const { animation, end } = manualAnimation();
     await controller.onAfterLayout(animation);
     if (dispose) controller.dispose();
     end(finished);
     await settle();
     expect(checks()).toBe(0);
-    expect(locations).toEqual([]);
+    expect(router.trail).toEqual([]);
   });
 
   it('goes nowhere when the page left while the store was asked', async () => {
     let answer: (info: AppUpdateInfo) => void = () => undefined;
-    const { controller, locations } = splashWith(() => new Promise((resolve) => (answer = resolve)));
+    const { controller, router } = splashWith(() => new Promise((resolve) => (answer = resolve)));
     const { animation, end } = manualAnimation();
     await controller.onAfterLayout(animation);
     end();
@@ -91,31 +84,25 @@ describe('SplashController.onAfterLayout', () => {
     controller.dispose();
     answer({ updateAvailability: UpdateAvailability.updateNotAvailable });
     await settle();
-    expect(locations).toEqual([]);
+    expect(router.trail).toEqual([]);
   });
 });
 
 describe('a page opened above the splash during the zoom', () => {
   it('stays on screen; the links page follows once the splash is shown again', async () => {
-    const locations: string[] = [];
-    let showSplashAgain: () => void = () => undefined;
+    const router = new FakeRouter();
+    router.current = 'web_view_page';
     const controller = new SplashController({
       links: { start: () => undefined },
       updates: { checkForUpdate: availability(UpdateAvailability.updateNotAvailable) },
-      router: {
-        go: (location) => locations.push(location),
-        whenCurrent: (_name, task) => {
-          showSplashAgain = task;
-          return () => undefined;
-        },
-      },
+      router,
     });
     const { animation, end } = manualAnimation();
     await controller.onAfterLayout(animation);
     end();
     await settle();
-    expect(locations).toEqual([]);
-    showSplashAgain();
-    expect(locations).toEqual(['/pvk_links']);
+    expect(router.trail).toEqual([]);
+    router.show('splash');
+    expect(router.trail).toEqual(['go /pvk_links']);
   });
 });

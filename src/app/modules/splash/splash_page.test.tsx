@@ -6,23 +6,11 @@ import { appSettings } from '@/shared/app_settings';
 import { updateService } from '@/platform/updates/update_service';
 import { UpdateAvailability } from '@/platform/updates/update_types';
 import { installBackKey } from '@/test_support/back_key';
+import { installFakeRouter, type FakeRouter } from '@/test_support/fake_router';
 import { renderPage } from '@/test_support/render_page';
 
 import { splashScope } from './splash_controller';
 import { SplashPage } from './splash_page';
-
-const mockGo = jest.fn();
-jest.mock('@/app/routes/app_router', () => ({
-  AppPages: {
-    router: {
-      go: (location: string) => mockGo(location),
-      whenCurrent: (_name: string, task: () => void) => {
-        task();
-        return () => undefined;
-      },
-    },
-  },
-}));
 
 function renderSplash() {
   return renderPage(
@@ -40,13 +28,14 @@ async function playZoom() {
 }
 
 let backKey: ReturnType<typeof installBackKey>;
+let router: FakeRouter;
 
 beforeEach(() => {
   jest.useFakeTimers();
   backKey = installBackKey();
   // The links fetch the splash starts is the controller's to test; no backend here.
   jest.spyOn(linksPrefetch, 'start').mockImplementation(() => undefined);
-  mockGo.mockClear();
+  router = installFakeRouter();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -58,9 +47,9 @@ describe('SplashPage', () => {
     jest.spyOn(updateService, 'checkForUpdate').mockRejectedValue(new Error('no Play service'));
     renderSplash();
     expect(screen.getByTestId('splash.zoom')).toHaveStyle({ transform: [{ scale: 5 }] });
-    expect(mockGo).not.toHaveBeenCalled();
+    expect(router.trail).toEqual([]);
     await playZoom();
-    expect(mockGo.mock.calls).toEqual([['/pvk_links']]);
+    expect(router.trail).toEqual(['go /pvk_links']);
     expect(screen.queryByTestId('update_dialog')).toBeNull();
   });
 
@@ -85,6 +74,6 @@ describe('SplashPage', () => {
 
     expect(openURL.mock.calls).toEqual([[appSettings.storeDetailsUrl]]);
     expect(screen.getByTestId('update_dialog')).toBeOnTheScreen();
-    expect(mockGo).not.toHaveBeenCalled();
+    expect(router.trail).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppPages } from '@/app/routes/app_router';
 import type { RouteInputs } from '@/app/routes/route_params';
 import { readAssetText } from '@/platform/app_assets/asset_text';
+import { installFakeRouter } from '@/test_support/fake_router';
 import { captureLog } from '@/test_support/log_capture';
 import { renderPage as renderInApp } from '@/test_support/render_page';
 
@@ -147,10 +147,10 @@ describe('WallpapersPage', () => {
   });
 
   it('decodes the shipped catalogue with the name shift', async () => {
-    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    const router = installFakeRouter();
     renderPage();
     fireEvent.press(await screen.findByTestId('wallpapers.tile.0'));
-    const model = (push.mock.calls[0]![1] as RouteInputs['set_wallpapers']).extra.wallpaper_model;
+    const model = (router.optionsOf('pushNamed') as RouteInputs['set_wallpapers']).extra.wallpaper_model;
     expect(model.link).toMatch(/^https:\/\/upload\.wikimedia\.org\/wikipedia\/commons\/thumb\/[0-9a-f]\/[0-9a-f]{2}\//);
     expect(model.sourceLink).toMatch(/^https:\/\/commons\.wikimedia\.org\/wiki\/File:/);
     expect(model.author.trim()).not.toBe('');
@@ -160,7 +160,7 @@ describe('WallpapersPage', () => {
   });
 
   it('hands the fourth tile its shuffled position 3 and the model it shows, and tags its picture 3', async () => {
-    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    const router = installFakeRouter();
     jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([1, 2, 3, 4, 5, 6].map((n) => entry(n))));
     renderPage();
     const tile = await screen.findByTestId('wallpapers.tile.3');
@@ -170,19 +170,25 @@ describe('WallpapersPage', () => {
     fireEvent.press(tile);
     const n = caption.props.children as string;
     const shown = Number(n.replace('Lamp ', ''));
-    expect(push).toHaveBeenCalledWith('set_wallpapers', {
-      extra: {
-        wallpaper_model: new WallpaperModel(
-          n,
-          `https://images.pvk.example/${shown}.jpg`,
-          `https://source.pvk.example/${shown}`,
-          `Author ${shown}`,
-          'CC BY-SA 4.0',
-          'https://creativecommons.org/licenses/by-sa/4.0/',
-        ),
-        index: 3,
+    expect(router.calls).toEqual([
+      {
+        method: 'pushNamed',
+        to: 'set_wallpapers',
+        options: {
+          extra: {
+            wallpaper_model: new WallpaperModel(
+              n,
+              `https://images.pvk.example/${shown}.jpg`,
+              `https://source.pvk.example/${shown}`,
+              `Author ${shown}`,
+              'CC BY-SA 4.0',
+              'https://creativecommons.org/licenses/by-sa/4.0/',
+            ),
+            index: 3,
+          },
+        },
       },
-    });
+    ]);
   });
 
   it('shows the same entries in a new order on each visit', async () => {
@@ -204,7 +210,7 @@ describe('WallpapersPage', () => {
   });
 
   it('shows the fallback picture for an image that fails, with its caption, and still opens it', async () => {
-    const push = jest.spyOn(AppPages.router, 'pushNamed').mockImplementation(() => undefined);
+    const router = installFakeRouter();
     jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([entry(1)]));
     renderPage();
     const image = await screen.findByTestId('wallpapers.tile.0.image');
@@ -212,7 +218,7 @@ describe('WallpapersPage', () => {
     expect(screen.getByTestId('wallpapers.tile.0.fallback')).toBeOnTheScreen();
     expect(await screen.findByText('Lamp 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('wallpapers.tile.0'));
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(router.trail).toEqual(['pushNamed set_wallpapers']);
   });
 
   it('keeps an empty box for a picture until its size is known, and that height when it is shown again', async () => {

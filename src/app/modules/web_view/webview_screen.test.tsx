@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppPages } from '@/app/routes/app_router';
 import { appSettings } from '@/shared/app_settings';
+import { installFakeRouter, type FakeRouter } from '@/test_support/fake_router';
 import { installBackKey } from '@/test_support/back_key';
 import { captureLog } from '@/test_support/log_capture';
 import { adsMock } from '@/test_support/mocks/ads';
@@ -69,7 +69,7 @@ describe('WebviewScreen', () => {
   });
 
   let log: ReturnType<typeof captureLog>;
-  let pop: jest.SpyInstance;
+  let router: FakeRouter;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -77,8 +77,8 @@ describe('WebviewScreen', () => {
     adsMock().reset();
     jest.mocked(Linking.openURL).mockClear();
     backKey = installBackKey();
-    jest.spyOn(AppPages.router, 'canPop').mockReturnValue(true);
-    pop = jest.spyOn(AppPages.router, 'pop').mockImplementation(() => undefined);
+    router = installFakeRouter();
+    router.pageBelow = true;
     log = captureLog();
   });
 
@@ -208,16 +208,16 @@ describe('WebviewScreen', () => {
       expect(systemBack()).toBe(true);
       await settle();
       expect(webView().goBack).toHaveBeenCalledTimes(2);
-      expect(pop).not.toHaveBeenCalled();
+      expect(router.calls).toEqual([]);
 
       history(false);
       expect(systemBack()).toBe(true);
       await settle();
-      expect(pop).toHaveBeenCalledTimes(1);
+      expect(router.trail).toEqual(['pop']);
     });
 
     it('on a page that cannot be popped, takes the system key only while the web page has history', async () => {
-      jest.mocked(AppPages.router.canPop).mockReturnValue(false);
+      router.pageBelow = false;
       renderScreen();
       expect(screen.queryByTestId('appbar.back')).toBeNull();
       expect(systemBack()).toBe(false);
@@ -246,7 +246,7 @@ describe('WebviewScreen', () => {
     });
 
     it('a shell tab with web history is never held: the bar can always replace it', async () => {
-      jest.mocked(AppPages.router.canPop).mockReturnValue(false);
+      router.pageBelow = false;
       const { navigation } = renderScreen({}, { pushed: true });
       history(true);
       expect(swipeBackRefused()).toBe(false);
@@ -260,7 +260,7 @@ describe('WebviewScreen', () => {
       renderScreen({ url: '' });
       fireEvent.press(screen.getByTestId('appbar.back'));
       await settle();
-      expect(pop).toHaveBeenCalledTimes(1);
+      expect(router.trail).toEqual(['pop']);
     });
   });
 

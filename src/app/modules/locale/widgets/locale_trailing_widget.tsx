@@ -1,15 +1,13 @@
 import { AppIcon } from '@/app/theme/app_icons';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocaleList } from '@/app/model/locale_list';
 import { appColors } from '@/app/theme/app_theme';
+import { useAsyncValue } from '@/app/utils/use_async_value';
 
 import { localeScope } from '../locale_controller';
 
 const GREY = appColors.disabled;
-
-type Mark = 'looking' | 'selected' | 'other' | 'failed';
 
 /**
  * The selected mark of one row. Each mount looks the selection up afresh and shows nothing until
@@ -17,22 +15,10 @@ type Mark = 'looking' | 'selected' | 'other' | 'failed';
  */
 export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
   const controller = localeScope.useFind();
-  const [mark, setMark] = useState<Mark>('looking');
-
-  useEffect(() => {
-    let mounted = true;
-    controller.isLocaleSelected(row).then(
-      (selected) => mounted && setMark(selected ? 'selected' : 'other'),
-      // A row whose selection cannot be read shows no mark.
-      () => mounted && setMark('failed'),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [controller, row]);
-
-  if (mark === 'looking' || mark === 'failed') return null;
-  const selected = mark === 'selected';
+  const mark = useAsyncValue(() => controller.isLocaleSelected(row), [controller, row]);
+  // A row whose selection cannot be read shows no mark.
+  if (mark.status !== 'done') return null;
+  const selected = mark.value;
   return (
     <View
       style={styles.mark}
