@@ -11,7 +11,8 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { pvkLinksScope } from './pvk_links_controller';
 import { ErrorDialog } from './widgets/error_dialog';
-import { LinkListView, PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
+import { LinkListView } from './widgets/link_list_view';
+import { PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
 import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
 import { SavedLinksNotice, usePreparedSavedLinksNotice } from './widgets/saved_links_notice';
 
