@@ -11,7 +11,7 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { pvkLinksScope } from './pvk_links_controller';
 import { ErrorDialog } from './widgets/error_dialog';
-import { LinkListView } from './widgets/link_list_view';
+import { LinkListView, prepareLinkList } from './widgets/link_list_view';
 import { PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
 import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
 import { SavedLinksNotice, usePreparedSavedLinksNotice } from './widgets/saved_links_notice';
@@ -25,6 +25,8 @@ export function PVKLinksView() {
   const [searching, setSearching] = useState(false);
   const [collapsed, toggleGroup] = useCollapsedGroups();
 
+  // Two tasks after the first frame, in this order: the list's code, then the load that draws it.
+  useAfterLayout(prepareLinkList);
   useAfterLayout(() => controller.onAfterLayout());
   // While the error dialog is up, nothing may take the page away: on the web build the browser's
   // back button reaches the router, which rolls its history back when the removal is refused.

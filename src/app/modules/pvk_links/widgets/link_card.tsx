@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { AppPages } from '@/app/routes/app_router';
+import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, cardStyle, orange, textSize } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
@@ -30,10 +31,10 @@ const LinkHeart = memo(function LinkHeart({ link, testID }: { link: PVKLink; tes
   const liked = tappedIn === version ? undefined : controller.getLinkIsLikedNow(link);
   if (liked === undefined) return <View style={styles.heart} />;
   return (
-    <IconButton
-      icon={liked ? 'heart' : 'heart-outline'}
-      iconColor={orange.shade500}
-      style={styles.heart}
+    // A plain pressable and glyph rather than the toolkit's icon button: a screenful of cards draws
+    // one heart each, and the button's surface, ripple and colour sums cost more than the card.
+    <Pressable
+      style={heartStyle}
       testID={testID}
       accessibilityRole="button"
       // Says which link it changes: a screen reader reads the heart apart from its card's title.
@@ -43,7 +44,9 @@ const LinkHeart = memo(function LinkHeart({ link, testID }: { link: PVKLink; tes
         setTappedIn(version);
         void controller.onFavTapped(liked, link);
       }}
-    />
+    >
+      <AppIcon name={liked ? 'heart' : 'heart-outline'} size={24} color={orange.shade500} />
+    </Pressable>
   );
 });
 
@@ -82,5 +85,13 @@ const styles = StyleSheet.create({
   cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
   cardTitle: { flex: 1, paddingVertical: 12 },
   cardText: { fontSize: textSize(16), color: appColors.text },
-  heart: { width: 48, height: 48, margin: 0 },
+  heart: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // The heart's colour at 6 % under the pointer and 12 % while pressed, as the toolkit's buttons tint.
+  heartHovered: { backgroundColor: `${orange.shade500}0f` },
+  heartPressed: { backgroundColor: `${orange.shade500}1f` },
 });
+
+/** The round target, tinted while the pointer is over it or presses it (`hovered` is the browser's). */
+function heartStyle({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) {
+  return [styles.heart, pressed ? styles.heartPressed : hovered ? styles.heartHovered : null];
+}

@@ -3,6 +3,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { useAfterLayout } from '@/app/utils/use_after_layout';
+
 import { LinkCard } from './link_card';
 import { HeaderCard, LinkGroup } from './link_list_header';
 import type { LinkListItem } from './pvk_link_list_widget';
@@ -33,20 +35,24 @@ function sameRow(a: LinkListItem, b: LinkListItem): boolean {
 /**
  * Hands out, for each row that draws as the row of its key did before, that earlier object: the list
  * then leaves its cell alone instead of rendering it again. Reusing an equal row is right whichever
- * render it came from, so a render that is thrown away cannot leave a wrong row behind.
+ * render it came from, so a render that is thrown away cannot leave a wrong row behind. The first
+ * rows are handed out as they are: the look-up by key is made when a second list comes to compare.
  */
 class StableRows {
-  private _byKey: ReadonlyMap<string, LinkListItem> = new Map();
+  private _before: readonly LinkListItem[] = [];
 
   of(items: readonly LinkListItem[]): readonly LinkListItem[] {
+    if (this._before.length === 0) {
+      this._before = items;
+      return items;
+    }
     const byKey = new Map<string, LinkListItem>();
+    for (const row of this._before) byKey.set(row.key, row);
     const rows = items.map((item) => {
-      const before = this._byKey.get(item.key);
-      const row = before && sameRow(before, item) ? before : item;
-      byKey.set(row.key, row);
-      return row;
+      const before = byKey.get(item.key);
+      return before && sameRow(before, item) ? before : item;
     });
-    this._byKey = byKey;
+    this._before = rows;
     return rows;
   }
 }
@@ -64,12 +70,35 @@ function firstDrawOfList(): { initialDrawBatchSize: number } {
   return firstDraw;
 }
 
+/**
+ * The rows the list is given: a window's worth until the first frame is painted, then all of them.
+ * The list lays out every row it holds as it mounts (10,000 links are tens of milliseconds on a slow
+ * phone), so the rest arrive in a task of their own, after the page shows its first cards.
+ */
+function useFirstScreenFirst(rows: readonly LinkListItem[]): readonly LinkListItem[] {
+  const [painted, setPainted] = useState(false);
+  useAfterLayout(() => setPainted(true));
+  const { initialDrawBatchSize } = firstDrawOfList();
+  return useMemo(
+    () => (painted || rows.length <= initialDrawBatchSize ? rows : rows.slice(0, initialDrawBatchSize)),
+    [painted, rows, initialDrawBatchSize],
+  );
+}
+
 function keyOf(item: LinkListItem): string {
   return item.key;
 }
 
 function kindOf(item: LinkListItem): string {
   return item.kind;
+}
+
+/**
+ * Loads the list's code without drawing anything. Modules run at their first use, and the list's
+ * own (the virtualised list above all) would otherwise run in the task that draws the first cards.
+ */
+export function prepareLinkList(): void {
+  for (const part of [FlashList, LinkCard, HeaderCard, LinkGroup, Divider]) if (!part) return;
 }
 
 /** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
@@ -80,7 +109,7 @@ export const LinkListView = memo(function LinkListView({
   scrollable = true,
 }: LinkListViewProps) {
   const [stableRows] = useState(() => new StableRows());
-  const rows = useMemo(() => stableRows.of(items), [stableRows, items]);
+  const rows = useFirstScreenFirst(useMemo(() => stableRows.of(items), [stableRows, items]));
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
       switch (item.kind) {
