@@ -5,8 +5,6 @@ import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, cardStyle, orange, textSize } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
-import type { LinkListItem } from './pvk_link_list_widget';
-
 type HeaderCardProps = { title: string; badge?: number; testID: string };
 
 /** A section's title card, with the count of its links when it has one. */
@@ -26,25 +24,28 @@ export const HeaderCard = memo(function HeaderCard({ title, badge, testID }: Hea
 });
 
 type LinkGroupProps = {
-  item: Extract<LinkListItem, { kind: 'group' }>;
+  /** The group's row key, which `onToggle` is called with. */
+  groupKey: string;
+  title: string;
+  expanded: boolean;
   testID: string;
   onToggle: (key: string) => void;
 };
 
 /** A group's title: a tap collapses or expands the sub-links below it. */
-export const LinkGroup = memo(function LinkGroup({ item, testID, onToggle }: LinkGroupProps) {
+export const LinkGroup = memo(function LinkGroup({ groupKey, title, expanded, testID, onToggle }: LinkGroupProps) {
   return (
     <Pressable
-      onPress={() => onToggle(item.key)}
+      onPress={() => onToggle(groupKey)}
       style={styles.group}
       accessibilityRole="button"
-      accessibilityState={{ expanded: item.expanded }}
+      accessibilityState={{ expanded }}
       testID={testID}
     >
       <View style={styles.groupTitle}>
-        <TrText text={item.link.title} style={styles.groupText} />
+        <TrText text={title} style={styles.groupText} />
       </View>
-      <AppIcon name={item.expanded ? 'chevron-up' : 'chevron-down'} size={24} color={appColors.textHint} />
+      <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={appColors.textHint} />
     </Pressable>
   );
 });

@@ -17,46 +17,6 @@ export type LinkListViewProps = {
   scrollable?: boolean;
 };
 
-/** Whether two rows draw the same: the same link, title, badge and state. */
-function sameRow(a: LinkListItem, b: LinkListItem): boolean {
-  if (a.kind !== b.kind || a.key !== b.key) return false;
-  switch (a.kind) {
-    case 'header':
-      return b.kind === 'header' && a.title === b.title && a.badge === b.badge;
-    case 'divider':
-      return true;
-    case 'group':
-      return b.kind === 'group' && a.link === b.link && a.expanded === b.expanded;
-    case 'card':
-      return b.kind === 'card' && a.link === b.link;
-  }
-}
-
-/**
- * Hands out, for each row that draws as the row of its key did before, that earlier object: the list
- * then leaves its cell alone instead of rendering it again. Reusing an equal row is right whichever
- * render it came from, so a render that is thrown away cannot leave a wrong row behind. The first
- * rows are handed out as they are: the look-up by key is made when a second list comes to compare.
- */
-class StableRows {
-  private _before: readonly LinkListItem[] = [];
-
-  of(items: readonly LinkListItem[]): readonly LinkListItem[] {
-    if (this._before.length === 0) {
-      this._before = items;
-      return items;
-    }
-    const byKey = new Map<string, LinkListItem>();
-    for (const row of this._before) byKey.set(row.key, row);
-    const rows = items.map((item) => {
-      const before = byKey.get(item.key);
-      return before && sameRow(before, item) ? before : item;
-    });
-    this._before = rows;
-    return rows;
-  }
-}
-
 // The shortest row (a header or a group title) is 48 high.
 const SHORTEST_ROW = 48;
 let firstDraw: { initialDrawBatchSize: number } | undefined;
@@ -101,15 +61,18 @@ export function prepareLinkList(): void {
   for (const part of [FlashList, LinkCard, HeaderCard, LinkGroup, Divider]) if (!part) return;
 }
 
-/** Draws rows of links as one virtualised column; a render with the same props draws nothing anew. */
+/**
+ * Draws rows of links as one virtualised column. Every row is drawn by a component that compares
+ * what it shows (a card its link and place, a header its title and count), so a new list of rows
+ * draws again only the rows that changed, without a pass over all of them to find those.
+ */
 export const LinkListView = memo(function LinkListView({
   items,
   testID,
   onToggleGroup,
   scrollable = true,
 }: LinkListViewProps) {
-  const [stableRows] = useState(() => new StableRows());
-  const rows = useFirstScreenFirst(useMemo(() => stableRows.of(items), [stableRows, items]));
+  const rows = useFirstScreenFirst(items);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
       switch (item.kind) {
@@ -118,7 +81,15 @@ export const LinkListView = memo(function LinkListView({
         case 'divider':
           return <Divider style={styles.divider} />;
         case 'group':
-          return <LinkGroup item={item} testID={`${testID}.group.${index}`} onToggle={onToggleGroup} />;
+          return (
+            <LinkGroup
+              groupKey={item.key}
+              title={item.link.title}
+              expanded={item.expanded}
+              testID={`${testID}.group.${index}`}
+              onToggle={onToggleGroup}
+            />
+          );
         case 'card':
           return <LinkCard link={item.link} index={index} prefix={testID} />;
       }
