@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -34,10 +34,13 @@ export function PVKLinksView() {
 
   const { quickLinkList, homeList, isPageLoading } = controller;
   usePreparedSavedLinksNotice(!isPageLoading && controller.linksSavedAt === undefined);
+  // The list replaces the progress indicator in a render of its own, after the one the load's
+  // notification makes: the load's work and the list's first draw are then two tasks, not one.
+  const showList = useDeferredValue(!isPageLoading);
   // Rebuilt on each notification: a heart moves links between the sections by their flags.
   const items = useMemo((): LinkListItem[] => {
     void version;
-    if (isPageLoading) return [];
+    if (!showList) return [];
     const quick = new PVKLinkListWidget({
       linkList: quickLinkList,
       scrollable: false,
@@ -52,7 +55,7 @@ export function PVKLinksView() {
       { kind: 'header', key: 'all', title: 'PVK Links' },
       ...all.items(collapsed),
     ];
-  }, [version, isPageLoading, quickLinkList, homeList, collapsed]);
+  }, [version, showList, quickLinkList, homeList, collapsed]);
 
   const closeSearch = useCallback(() => setSearching(false), []);
 
@@ -74,7 +77,7 @@ export function PVKLinksView() {
         <SavedLinksNotice savedAt={controller.linksSavedAt} />
       ) : null}
       <View style={styles.body}>
-        {isPageLoading ? (
+        {!showList ? (
           <View style={styles.progress}>
             <ActivityIndicator color={appThemeData.colors.primary} size="large" testID="links.progress" />
           </View>
