@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -11,7 +11,8 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { pvkLinksScope } from './pvk_links_controller';
 import { ErrorDialog } from './widgets/error_dialog';
-import { LinkListView, PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
+import { LinkListView, prepareLinkList } from './widgets/link_list_view';
+import { PVKLinkListWidget, useCollapsedGroups, type LinkListItem } from './widgets/pvk_link_list_widget';
 import { PVKLinkSearchDelegate } from './widgets/pvk_link_search_delegate';
 import { SavedLinksNotice, usePreparedSavedLinksNotice } from './widgets/saved_links_notice';
 
@@ -24,6 +25,8 @@ export function PVKLinksView() {
   const [searching, setSearching] = useState(false);
   const [collapsed, toggleGroup] = useCollapsedGroups();
 
+  // Two tasks after the first frame, in this order: the list's code, then the load that draws it.
+  useAfterLayout(prepareLinkList);
   useAfterLayout(() => controller.onAfterLayout());
   // While the error dialog is up, nothing may take the page away: on the web build the browser's
   // back button reaches the router, which rolls its history back when the removal is refused.
@@ -31,10 +34,13 @@ export function PVKLinksView() {
 
   const { quickLinkList, homeList, isPageLoading } = controller;
   usePreparedSavedLinksNotice(!isPageLoading && controller.linksSavedAt === undefined);
+  // The list replaces the progress indicator in a render of its own, after the one the load's
+  // notification makes: the load's work and the list's first draw are then two tasks, not one.
+  const showList = useDeferredValue(!isPageLoading);
   // Rebuilt on each notification: a heart moves links between the sections by their flags.
   const items = useMemo((): LinkListItem[] => {
     void version;
-    if (isPageLoading) return [];
+    if (!showList) return [];
     const quick = new PVKLinkListWidget({ linkList: quickLinkList, showLiked: true, keyPrefix: 'q' });
     const all = new PVKLinkListWidget({ linkList: homeList, showLiked: false, keyPrefix: 'h' });
     return [
@@ -44,7 +50,7 @@ export function PVKLinksView() {
       { kind: 'header', key: 'all', title: 'PVK Links' },
       ...all.items(collapsed),
     ];
-  }, [version, isPageLoading, quickLinkList, homeList, collapsed]);
+  }, [version, showList, quickLinkList, homeList, collapsed]);
 
   const closeSearch = useCallback(() => setSearching(false), []);
 
@@ -66,7 +72,7 @@ export function PVKLinksView() {
         <SavedLinksNotice savedAt={controller.linksSavedAt} />
       ) : null}
       <View style={styles.body}>
-        {isPageLoading ? (
+        {!showList ? (
           <View style={styles.progress}>
             <ActivityIndicator color={appThemeData.colors.primary} size="large" testID="links.progress" />
           </View>

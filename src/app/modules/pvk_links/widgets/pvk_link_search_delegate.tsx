@@ -8,7 +8,8 @@ import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 
 import { pvkLinksScope } from '../pvk_links_controller';
-import { LinkListView, PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
+import { LinkListView } from './link_list_view';
+import { PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
 import { appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, textSize } from '@/app/theme/app_theme';
 
