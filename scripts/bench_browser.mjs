@@ -9,11 +9,11 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
-import { exportWeb, findChromium, root } from './lib.mjs';
+import { exportWeb, findChromium, portFromEnv, root } from './lib.mjs';
 
 const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
 const host = '127.0.0.1';
-const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
+const appPort = portFromEnv('BENCH_APP_PORT', 8795);
 const referencePort = appPort + 1;
 const barePort = appPort + 2;
 const only = process.argv[2];

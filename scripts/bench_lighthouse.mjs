@@ -10,11 +10,11 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
-import { exportWeb, findChromium, root } from './lib.mjs';
+import { exportWeb, findChromium, portFromEnv, root } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const host = '127.0.0.1';
-const port = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8798);
+const port = portFromEnv('BENCH_LIGHTHOUSE_PORT', 8798);
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const outDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench', 'lighthouse');
 const chrome = findChromium();

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parsePort } from '../server/port.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -39,6 +41,24 @@ export async function ensureDependencies() {
   // The test-only SQLite addon is compiled against Node's headers: no prebuilt binary is fetched.
   const code = await run(npm, ['ci', '--no-audit', '--no-fund'], { env: { npm_config_build_from_source: 'true' } });
   if (code !== 0) throw new Error('npm ci failed');
+}
+
+/**
+ * A port from the environment variable `name`, `fallback` when it is not set; a malformed one ends
+ * the command with one line saying so.
+ * @param {string} name
+ * @param {number} fallback
+ * @returns {number}
+ */
+export function portFromEnv(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined) return fallback;
+  try {
+    return parsePort(text, name);
+  } catch (err) {
+    console.error(`PVK app: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
 }
 
 /** Expo commands here never reach for the network. */
