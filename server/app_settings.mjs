@@ -20,8 +20,7 @@ const SETTINGS_FILE = path.resolve(
 let settingsModule;
 
 /**
- * Loaded on first use: a script imports this before `ensureDependencies` has installed the loader
- * on a fresh clone, and the module reads the environment as it loads.
+ * Compiled and loaded on first use, not on import: the module reads the environment as it loads.
  * @returns {AppSettingsModule}
  */
 export function appSettingsModule() {
