@@ -6,6 +6,7 @@ import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
 
+/** @type {[string, () => Promise<number>][]} */
 const steps = [
   ['lint', () => runNpm(['run', 'lint'])],
   ['typecheck (native and web)', () => runNpm(['run', 'typecheck'])],

@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { appSettingsModule } from '../server/app_settings.mjs';
+import { filesUnder } from './lib.mjs';
 
 /** The worker's part for the links document, copied from public/ by the export. */
 const LINKS_WORKER = 'offline_links.js';
@@ -51,14 +52,8 @@ const gzip = promisify(zlib.gzip);
 /**
  * Every file below `dir`, as paths relative to it with forward slashes.
  * @param {string} dir
- * @returns {string[]}
  */
-function listFiles(dir, prefix = '') {
-  return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
-    return entry.isDirectory() ? listFiles(dir, relative) : [relative];
-  });
-}
+const listFiles = (dir) => filesUnder(dir).map((file) => path.relative(dir, file).split(path.sep).join('/'));
 
 /**
  * The one exported file whose path matches `pattern`, as an absolute URL path.
