@@ -92,6 +92,16 @@ export function portFromEnv(name, fallback) {
   }
 }
 
+/**
+ * Median of a list of numbers (the upper middle one of an even count); NaN for none.
+ * @param {number[]} values
+ * @returns {number}
+ */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
 /** Expo commands here never reach for the network. */
 export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
