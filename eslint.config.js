@@ -66,4 +66,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Node reads these; no bundler inlines their environment, so a variable may be named at run time.
+    files: ['scripts/**', 'server/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

@@ -9,9 +9,11 @@
 // - The saved copy carries the time it was saved in SAVED_AT_HEADER, and the header is removed
 //   from every live answer, so whatever the network sends can never pass for the saved copy.
 'use strict';
+/* global __API_PATHS__ -- replaced by the build */
 
 (() => {
-  const LINKS_PATH = '/qa/api/v1/pvk/links';
+  // The API's paths, written in by the build from the app's settings (src/shared/app_settings.ts).
+  const { linksPath: LINKS_PATH, apiPrefixSegments: API_PREFIX_SEGMENTS } = __API_PATHS__;
   const CACHE_NAME = 'pvk-links-saved';
   // Read by the app (src/platform/page_shell/page_shell.web.ts).
   const SAVED_AT_HEADER = 'x-pvk-saved-at';
@@ -25,7 +27,7 @@
   }
 
   /**
-   * Whether a path is under /qa/api/ once decoded and collapsed, in any case: the server answers
+   * Whether a path is under the API's prefix once decoded and collapsed, in any case: the server answers
    * every such path itself (a wrong one with its 404), never with the app's page.
    * @param {string} pathname
    */
@@ -40,7 +42,7 @@
       .toLowerCase()
       .split('/')
       .filter((segment) => segment !== '' && segment !== '.');
-    return segments[0] === 'qa' && segments[1] === 'api';
+    return API_PREFIX_SEGMENTS.every((prefix, index) => segments[index] === prefix);
   }
 
   /**

@@ -10,11 +10,11 @@ import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
 import { fakeAnswer, readTranslateRequest, TRANSLATE_ROUTE } from './fake_translate_upstream.mjs';
-import { exportWeb, findChromium, root } from './lib.mjs';
+import { exportWeb, findChromium, median, portFromEnv, root } from './lib.mjs';
 
 const benchDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench');
 const host = '127.0.0.1';
-const appPort = Number(process.env.BENCH_APP_PORT ?? 8795);
+const appPort = portFromEnv('BENCH_APP_PORT', 8795);
 const referencePort = appPort + 1;
 const barePort = appPort + 2;
 const only = process.argv[2];
@@ -24,7 +24,11 @@ const files = fs
   .filter((file) => file.endsWith('.mjs') && (!only || file.includes(only)));
 if (files.length === 0) process.exit(0);
 
-/** Exports `entry` as the main module of a temporary copy of the project. */
+/**
+ * Exports `entry` as the main module of a temporary copy of the project.
+ * @param {string} outDir
+ * @param {string} entry
+ */
 async function exportReference(outDir, entry) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-reference-'));
   try {
@@ -41,8 +45,14 @@ async function exportReference(outDir, entry) {
   }
 }
 
-/** A links document of `count` links: groups of five sub-links and single links, alternating. */
+/** @typedef {{ title: string, url: string, sub?: Link[] }} Link */
+
+/**
+ * A links document of `count` links: groups of five sub-links and single links, alternating.
+ * @param {number} count
+ */
 function linksDocument(count) {
+  /** @type {Link[]} */
   const urls = [];
   let made = 0;
   while (made < count) {
@@ -73,6 +83,7 @@ const appSettings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
 };
+/** @type {Map<string, { run: (context: BenchContext) => Promise<void>, needs?: string[] }>} */
 const modules = new Map();
 for (const file of files) {
   modules.set(file, await import(pathToFileURL(path.join(root, 'bench', 'browser', file)).href));
@@ -83,7 +94,12 @@ if (needsReferences) {
   await exportReference(referenceDist, 'bench/reference/index.tsx');
   await exportReference(bareDist, 'bench/reference/bare_index.tsx');
 }
-/** One quiet local backend per build, all answering the same links document. */
+/**
+ * One quiet local backend per build, all answering the same links document.
+ * @param {string} distDir
+ * @param {number} port
+ * @param {Record<string, string>} [settings]
+ */
 const serve = (distDir, port, settings) =>
   createAppServer({ distDir, linksFile, host, port, log: () => undefined, settings });
 const appServer = await serve(appDist, appPort, appSettings);
@@ -117,12 +133,18 @@ async function newPage({ cpu = 1, viewport = { width: 412, height: 860 } } = {})
   return { page, context };
 }
 
-/** Milliseconds from navigation start until an element matching `selector` is in the page. */
+/**
+ * Milliseconds from navigation start until an element matching `selector` is in the page.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} selector
+ * @returns {Promise<number>}
+ */
 async function timeToFirst(page, url, selector) {
   await page.goto(url, { waitUntil: 'commit' });
   return page.evaluate(
     (wanted) =>
-      new Promise((resolve) => {
+      new Promise((/** @type {(time: number) => void} */ resolve) => {
         const check = () =>
           document.querySelector(wanted) ? resolve(performance.now()) : requestAnimationFrame(check);
         check();
@@ -131,12 +153,7 @@ async function timeToFirst(page, url, selector) {
   );
 }
 
-/** Median of a list of numbers. */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
+/** What every benchmark file's `run` is given. */
 const context = {
   appUrl: `http://${host}:${appPort}`,
   referenceUrl: `http://${host}:${referencePort}`,
@@ -148,15 +165,17 @@ const context = {
   newPage,
   timeToFirst,
   median,
-  ratio: (value, reference) => (reference > 0 ? value / reference : Number.NaN),
+  ratio: (/** @type {number} */ value, /** @type {number} */ reference) =>
+    reference > 0 ? value / reference : Number.NaN,
 };
+/** @typedef {typeof context} BenchContext */
 
 let failed = false;
 try {
   for (const file of files) {
     console.log(`\n■ ${file}`);
     try {
-      await modules.get(file).run(context);
+      await modules.get(file)?.run(context);
     } catch (error) {
       failed = true;
       console.error(`  ${file} could not run: ${error instanceof Error ? error.stack : error}`);

@@ -11,11 +11,11 @@ import { chromium } from 'playwright-core';
 
 import { createAppServer } from '../server/server.mjs';
 import { fakeAnswer, readTranslateRequest } from './fake_translate_upstream.mjs';
-import { exportWeb, findChromium, root } from './lib.mjs';
+import { exportWeb, findChromium, median, portFromEnv, root } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const host = '127.0.0.1';
-const port = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8798);
+const port = portFromEnv('BENCH_LIGHTHOUSE_PORT', 8798);
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const outDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench', 'lighthouse');
 const chrome = findChromium();
@@ -26,8 +26,8 @@ const translator = createServer((req, res) => {
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
   res.end(fakeAnswer(readTranslateRequest(req.url ?? '/'), (_code, text) => text));
 });
-await new Promise((resolve) => translator.listen(0, host, resolve));
-const translatorPort = translator.address().port;
+await new Promise((resolve) => translator.listen(0, host, () => resolve(undefined)));
+const translatorPort = /** @type {import('node:net').AddressInfo} */ (translator.address()).port;
 
 console.log('Exporting the web build for Lighthouse and axe…');
 const settings = {
@@ -46,7 +46,19 @@ const server = await createAppServer({
 });
 const appUrl = `http://${host}:${port}`;
 
-/** One Lighthouse run in a fresh browser profile; resolves with its report. */
+/**
+ * The parts of a Lighthouse report read here.
+ * @typedef {object} Report
+ * @property {Record<string, { score: number | null, auditRefs: { id: string, weight: number }[] }>} categories
+ * @property {Record<string, { score: number | null, numericValue?: number }>} audits
+ */
+
+/**
+ * One Lighthouse run in a fresh browser profile; resolves with its report.
+ * @param {string} url
+ * @param {string} reportFile
+ * @returns {Promise<Report>}
+ */
 function lighthouse(url, reportFile) {
   const headless = ['--headless=new'];
   // Chromium refuses to start as root with its sandbox on.
@@ -77,15 +89,18 @@ function lighthouse(url, reportFile) {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @type {(report: Report, category: string) => number} */
 const score = (report, category) => Math.round((report.categories[category]?.score ?? 0) * 100);
+/** @type {(report: Report, id: string) => number} */
 const audit = (report, id) => report.audits[id]?.numericValue ?? Number.NaN;
 
 async function measureLighthouse() {
+  /** @type {Report[]} */
   const reports = [];
   for (let i = 0; i < runs; i += 1)
     reports.push(await lighthouse(`${appUrl}/`, path.join(outDir, `..`, `lighthouse-${i}.json`)));
-  const figure = (read) => median(reports.map(read));
+  const figure = (/** @type {(report: Report) => number} */ read) => median(reports.map(read));
+  /** @type {[name: string, value: number, unit: string, goal: string][]} */
   const rows = [
     ['Lighthouse performance', figure((r) => score(r, 'performance')), '', '≥ 90'],
     ['First contentful paint', figure((r) => audit(r, 'first-contentful-paint')) / 1000, 's', '≤ 1.8 s'],
@@ -103,13 +118,17 @@ async function measureLighthouse() {
   // What keeps a category below 100, from the last run.
   const last = reports[reports.length - 1];
   for (const category of ['accessibility', 'best-practices', 'seo']) {
-    const failing = last.categories[category].auditRefs
-      .filter((ref) => ref.weight > 0 && last.audits[ref.id]?.score !== null && last.audits[ref.id]?.score < 1)
+    const failing = (last?.categories[category]?.auditRefs ?? [])
+      .filter((ref) => {
+        const auditScore = last?.audits[ref.id]?.score;
+        return ref.weight > 0 && typeof auditScore === 'number' && auditScore < 1;
+      })
       .map((ref) => ref.id);
     if (failing.length) console.log(`    ${category} loses points on: ${failing.join(', ')}`);
   }
 }
 
+/** @type {[name: string, route: string, ready: string, via?: string][]} */
 const AXE_PAGES = [
   ['links', '/pvk_links', '[data-testid^="links.card."]'],
   ['wallpapers', '/wallpapers', '[data-testid^="wallpapers.tile."]'],
@@ -122,7 +141,7 @@ const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'
 
 async function measureAxe() {
   const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run'] });
-  /** rule id → { impact, nodes, pages } */
+  /** @type {Map<string, { impact: string | null | undefined, nodes: number, pages: string[] }>} rule id → what it found */
   const byRule = new Map();
   try {
     for (const [name, route, ready, via] of AXE_PAGES) {
@@ -135,7 +154,11 @@ async function measureAxe() {
       await page.waitForTimeout(1500);
       // Evaluated rather than added as a script tag, which the page's content policy would refuse.
       await page.evaluate(axeSource);
-      const violations = await page.evaluate(async () => (await window.axe.run(document)).violations);
+      const violations = await page.evaluate(async () => {
+        // Put there by the evaluated source above.
+        const { axe } = /** @type {{ axe: typeof import('axe-core') }} */ (/** @type {unknown} */ (window));
+        return (await axe.run(document)).violations;
+      });
       for (const violation of violations) {
         const entry = byRule.get(violation.id) ?? { impact: violation.impact, nodes: 0, pages: [] };
         entry.nodes += violation.nodes.length;

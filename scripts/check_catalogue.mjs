@@ -13,7 +13,8 @@ import path from 'node:path';
 
 import { root } from './lib.mjs';
 
-const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const option = (/** @type {string} */ name) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const TIMEOUT_MS = Number(option('timeout') ?? 8000);
 const CATALOGUE = path.resolve(option('catalogue') ?? path.join(root, 'assets', 'json', 'wallpapers.json'));
 const CONCURRENCY = 4;
@@ -22,8 +23,29 @@ const HEADERS = { 'User-Agent': 'pvk-wallpaper-catalogue-check/1.0 (catalogue ad
 // Failures that mean "no network here" rather than "this address is wrong".
 const OFFLINE_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNREFUSED', 'ECONNRESET']);
 
+/**
+ * @typedef {object} Target
+ * @property {number} index the catalogue entry
+ * @property {'original' | 'link'} kind
+ * @property {string} url
+ * @property {boolean} page whether an HTML page is expected, not a picture
+ */
+
+/**
+ * @typedef {object} CheckResult
+ * @property {number} status
+ * @property {string} type
+ * @property {string} size
+ * @property {string} body what the first bytes are: 'jpeg', 'png', 'html' or 'other'
+ * @property {boolean} ok
+ * @property {boolean} offline
+ * @property {string} error
+ */
+
+/** @returns {Target[]} */
 function readCatalogue() {
   const text = fs.readFileSync(CATALOGUE, 'utf8');
+  /** @type {{ original: string, link: string }[]} */
   const entries = JSON.parse(text).images_results;
   return entries.flatMap((entry, index) => [
     { index, kind: 'original', url: entry.original, page: false },
@@ -31,7 +53,10 @@ function readCatalogue() {
   ]);
 }
 
-/** Resolves when at least one catalogue host answers DNS within the timeout. */
+/**
+ * Resolves when at least one catalogue host answers DNS within the timeout.
+ * @param {string[]} urls
+ */
 async function networkReachable(urls) {
   const hosts = [...new Set(urls.map((url) => new URL(url).hostname))];
   const attempts = hosts.map((host) =>
@@ -43,10 +68,19 @@ async function networkReachable(urls) {
   return Promise.any(attempts).catch(() => false);
 }
 
+/**
+ * @param {unknown} error
+ * @returns {string}
+ */
 function errorCode(error) {
-  return error?.cause?.code ?? (error?.name === 'TimeoutError' ? 'TIMEOUT' : (error?.code ?? error?.name ?? 'ERROR'));
+  if (!(error instanceof Error)) return 'ERROR';
+  const cause = /** @type {{ code?: unknown } | undefined} */ (error.cause);
+  if (typeof cause?.code === 'string') return cause.code;
+  if (error.name === 'TimeoutError') return 'TIMEOUT';
+  return 'code' in error && typeof error.code === 'string' ? error.code : error.name;
 }
 
+/** @param {Uint8Array} bytes */
 function signature(bytes) {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.length >= 4 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
@@ -55,10 +89,14 @@ function signature(bytes) {
   return 'other';
 }
 
-/** Reads at most `limit` bytes of the body, then drops the connection. */
+/**
+ * Reads at most `limit` bytes of the body, then drops the connection.
+ * @param {Response} response
+ */
 async function firstBytes(response, limit = 1024) {
   if (!response.body) return new Uint8Array();
   const reader = response.body.getReader();
+  /** @type {Uint8Array[]} */
   const chunks = [];
   let length = 0;
   while (length < limit) {
@@ -71,6 +109,10 @@ async function firstBytes(response, limit = 1024) {
   return Buffer.concat(chunks).subarray(0, limit);
 }
 
+/**
+ * @param {Target} target
+ * @returns {Promise<CheckResult>}
+ */
 async function check({ url, page }) {
   const result = { status: 0, type: '', size: '', body: '', ok: false, offline: false, error: '' };
   try {
@@ -103,19 +145,24 @@ async function check({ url, page }) {
   return result;
 }
 
+/**
+ * Checks every target, CONCURRENCY at a time; the answers keep the targets' order.
+ * @param {Target[]} targets
+ * @returns {Promise<{ target: Target, result: CheckResult }[]>}
+ */
 async function runAll(targets) {
-  const results = new Array(targets.length);
-  let next = 0;
+  /** @type {{ target: Target, result: CheckResult }[]} */
+  const checked = new Array(targets.length);
+  // One iterator shared by the workers: each takes the next target not yet taken.
+  const queue = targets.entries();
   async function worker() {
-    while (next < targets.length) {
-      const mine = next++;
-      results[mine] = await check(targets[mine]);
-    }
+    for (const [index, target] of queue) checked[index] = { target, result: await check(target) };
   }
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return results;
+  return checked;
 }
 
+/** @param {string} size */
 function formatSize(size) {
   const bytes = Number(size);
   if (!size || !Number.isFinite(bytes)) return '?';
@@ -128,17 +175,16 @@ if (!(await networkReachable(targets.map((target) => target.url)))) {
   process.exit(0);
 }
 
-const results = await runAll(targets);
-if (results.every((result) => result.offline)) {
+const checked = await runAll(targets);
+if (checked.every(({ result }) => result.offline)) {
   console.log(
-    `No network: every request failed to connect (${results[0]?.error}). Skipped ${targets.length} addresses.`,
+    `No network: every request failed to connect (${checked[0]?.result.error}). Skipped ${targets.length} addresses.`,
   );
   process.exit(0);
 }
 
 let failures = 0;
-targets.forEach((target, i) => {
-  const result = results[i];
+checked.forEach(({ target, result }) => {
   if (!result.ok) failures += 1;
   const detail = result.error
     ? result.error

@@ -2,10 +2,10 @@
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, expoEnv, root, runNpx, startAppServer, translationFromEnv } from './lib.mjs';
+import { ensureDependencies, expoEnv, portFromEnv, root, runNpx, startAppServer, translationFromEnv } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
+const port = portFromEnv('PORT', 8080);
 const settings = {
   EXPO_PUBLIC_LINKS_HOST: process.env.EXPO_PUBLIC_LINKS_HOST ?? `${hostInUrl(host)}:${port}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: process.env.EXPO_PUBLIC_TRANSLATE_BASE_URL ?? `http://${hostInUrl(host)}:${port}`,

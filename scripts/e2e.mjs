@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startFakeUpstream } from './fake_translate_upstream.mjs';
-import { ensureDependencies, exportWeb, findChromium, root, runNpx, startAppServer } from './lib.mjs';
+import { ensureDependencies, exportWeb, findChromium, portFromEnv, root, runNpx, startAppServer } from './lib.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
+const port = portFromEnv('E2E_PORT', 8791);
 const host = '127.0.0.1';
 // Separate ports and folders let several runs share a machine.
 const distDir = path.resolve(root, process.env.E2E_DIST ?? path.join('.e2e', 'dist'));

@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureDependencies, root } from './lib.mjs';
+import { ensureDependencies, filesUnder, onPath, root } from './lib.mjs';
 
 const MODULE_SOURCE = 'modules/wallpaper/android/src/main/java/expo/modules/wallpaper/WallpaperModule.kt';
 const CORE = path.join(root, 'node_modules/expo-modules-core/android/src');
@@ -23,6 +23,7 @@ const KOTLIN = path.join(root, 'node_modules/kotlin-compiler');
 const TIME_LIMIT_MS = 8 * 60 * 1000;
 
 // Each a fault an upgrade or a slip could bring: the module DSL, expo's exceptions, the platform call.
+/** @type {[name: string, from: string, to: string][]} */
 const brokenCopies = [
   ['a name that is not text', 'Name("Wallpaper")', 'Name(42)'],
   ['an exception expo does not have', 'Exceptions.ReactContextLost()', 'Exceptions.ContextLost()'],
@@ -39,14 +40,6 @@ const brokenCopies = [
     'manager.setStream(stream, null, true, "which")',
   ],
 ];
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const file = path.join(dir, name);
-    if (dir && fs.existsSync(file)) return file;
-  }
-  return null;
-}
 
 /** A JDK's home, or null. */
 function findJdk() {
@@ -68,14 +61,16 @@ function findJdk() {
   return null;
 }
 
-function kotlinFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return kotlinFiles(full);
-    return entry.name.endsWith('.kt') ? [full] : [];
-  });
-}
+/** @param {string} dir */
+const kotlinFiles = (dir) => filesUnder(dir, { keep: (name) => name.endsWith('.kt') });
 
+/**
+ * Runs the compiler; resolves with everything it printed.
+ * @param {string} javaHome
+ * @param {string[]} sources
+ * @param {string} work
+ * @returns {Promise<string>}
+ */
 function compile(javaHome, sources, work) {
   const args = [
     `-Xjava-source-roots=${[path.join(root, 'scripts/kotlin_stubs'), path.join(CORE, 'main/java')].join(',')}`,
@@ -110,7 +105,11 @@ function compile(javaHome, sources, work) {
   });
 }
 
-/** The compiler's error lines about one file. */
+/**
+ * The compiler's error lines about one file.
+ * @param {string} output
+ * @param {string} file
+ */
 function errorsIn(output, file) {
   return output.split('\n').filter((line) => line.startsWith(`${file}:`) && line.includes(': error:'));
 }

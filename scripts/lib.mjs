@@ -4,11 +4,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parsePort } from '../server/port.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-/** Runs a command in the project, inheriting output; resolves with its exit code. */
+/**
+ * @typedef {object} RunOptions
+ * @property {Record<string, string>} [env] over the environment of this process
+ * @property {boolean} [quiet] keeps the output, printing it only when the command fails
+ * @property {string} [cwd]
+ */
+
+/**
+ * Runs a command in the project, inheriting output; resolves with its exit code.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {RunOptions} [options]
+ * @returns {Promise<number>}
+ */
 export function run(command, args, { env = {}, quiet = false, cwd = root } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
@@ -26,8 +41,26 @@ export function run(command, args, { env = {}, quiet = false, cwd = root } = {})
   });
 }
 
+/** @type {(args: string[], options?: RunOptions) => Promise<number>} */
 export const runNpx = (args, options) => run(npx, args, options);
+/** @type {(args: string[], options?: RunOptions) => Promise<number>} */
 export const runNpm = (args, options) => run(npm, args, options);
+
+/**
+ * Every file below `dir`, as full paths, leaving out the folders `skipDir` names and the files
+ * `keep` refuses (both by name).
+ * @param {string} dir
+ * @param {{ skipDir?: (name: string) => boolean, keep?: (name: string) => boolean }} [filter]
+ * @returns {string[]}
+ */
+export function filesUnder(dir, filter = {}) {
+  const { skipDir = () => false, keep = () => true } = filter;
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return skipDir(entry.name) ? [] : filesUnder(full, filter);
+    return keep(entry.name) ? [full] : [];
+  });
+}
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
 export async function ensureDependencies() {
@@ -41,6 +74,34 @@ export async function ensureDependencies() {
   if (code !== 0) throw new Error('npm ci failed');
 }
 
+/**
+ * A port from the environment variable `name`, `fallback` when it is not set; a malformed one ends
+ * the command with one line saying so.
+ * @param {string} name
+ * @param {number} fallback
+ * @returns {number}
+ */
+export function portFromEnv(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined) return fallback;
+  try {
+    return parsePort(text, name);
+  } catch (err) {
+    console.error(`PVK app: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+}
+
+/**
+ * Median of a list of numbers (the upper middle one of an even count); NaN for none.
+ * @param {number[]} values
+ * @returns {number}
+ */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
 /** Expo commands here never reach for the network. */
 export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -50,6 +111,9 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
  * is served: the page's own splash and faces, the service worker, precompressed files.
  * `projectDir` exports another copy of the project, such as the benchmarks' reference bundles,
  * which stay as the export leaves them.
+ * @param {string} outDir
+ * @param {Record<string, string>} settings
+ * @param {{ projectDir?: string }} [options]
  */
 export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -64,6 +128,7 @@ export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
   await finishWebBuild(outDir);
 }
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     fs.accessSync(file, fs.constants.X_OK);
@@ -73,7 +138,11 @@ function isExecutable(file) {
   }
 }
 
-function onPath(name) {
+/**
+ * The executable `name` in a folder of PATH, or null.
+ * @param {string} name
+ */
+export function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const file = path.join(dir, name);
     if (dir && isExecutable(file)) return file;

@@ -20,14 +20,26 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Shape helpers. Every shape is a signed distance (negative inside), so edges are anti-aliased
 // by turning the distance into a coverage over one pixel, at any output size.
 
+/** @typedef {[number, number, number]} Rgb red, green and blue */
+/** @typedef {ReturnType<typeof flameAt>} Flame */
+
+/** @type {(v: number) => number} */
 const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
+/** @type {(a: number, b: number, t: number) => number} */
 const mix = (a, b, t) => a + (b - a) * t;
+/** @type {(e0: number, e1: number, v: number) => number} */
 const smoothstep = (e0, e1, v) => {
   const t = clamp01((v - e0) / (e1 - e0));
   return t * t * (3 - 2 * t);
 };
 
 // Approximate distance to an axis-aligned ellipse; exact enough for one-pixel edges.
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} a
+ * @param {number} b
+ */
 function sdEllipse(x, y, a, b) {
   const k0 = Math.hypot(x / a, y / b);
   const k1 = Math.hypot(x / (a * a), y / (b * b));
@@ -35,6 +47,12 @@ function sdEllipse(x, y, a, b) {
 }
 
 // A pointed leaf (two circle arcs) with its long axis on y, half-height hh and half-width hw.
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} hh
+ * @param {number} hw
+ */
 function sdVesica(x, y, hh, hw) {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
@@ -44,6 +62,13 @@ function sdVesica(x, y, hh, hw) {
 }
 
 // A teardrop: a circle of radius r1 at the origin tapering to radius r2 at height h (y up).
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r1
+ * @param {number} r2
+ * @param {number} h
+ */
 function sdTeardrop(x, y, r1, r2, h) {
   const ax = Math.abs(x);
   const b = (r1 - r2) / h;
@@ -54,6 +79,12 @@ function sdTeardrop(x, y, r1, r2, h) {
   return a * ax + b * y - r1;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} hw
+ * @param {number} hh
+ */
 function sdBox(x, y, hw, hh) {
   const qx = Math.abs(x) - hw;
   const qy = Math.abs(y) - hh;
@@ -66,13 +97,20 @@ function sdBox(x, y, hw, hh) {
 
 const FLAME_Y = -0.6; // centre of the light, where the rays and the glow come from
 
+/** @type {Rgb} */
 const SAFFRON_LIGHT = [1.0, 0.72, 0.2];
+/** @type {Rgb} */
 const SAFFRON = [0.98, 0.52, 0.06];
+/** @type {Rgb} */
 const SAFFRON_DEEP = [0.74, 0.2, 0.02];
+/** @type {Rgb} */
 const RAY = [1.0, 0.86, 0.5];
+/** @type {Rgb} */
 const GLOW = [1.0, 0.8, 0.42];
 
+/** @typedef {[deg: number, hh: number, hw: number]} Petal */
 // Petals of the lotus the lamp sits in: [angle from upright in degrees, half-length, half-width].
+/** @type {Petal[]} */
 const BACK_PETALS = [
   [-84, 0.62, 0.2],
   [84, 0.62, 0.2],
@@ -83,6 +121,7 @@ const BACK_PETALS = [
   [-21, 0.74, 0.24],
   [21, 0.74, 0.24],
 ];
+/** @type {Petal[]} */
 const FRONT_PETALS = [
   [-78, 0.5, 0.17],
   [78, 0.5, 0.17],
@@ -94,6 +133,7 @@ const LOTUS_PIVOT_Y = 0.86;
 /**
  * Flame shape for one moment of the loop. `phase` runs over [0, 1); only whole harmonics are used,
  * so the last frame leads smoothly back into the first.
+ * @param {number} phase
  */
 function flameAt(phase) {
   const p = phase * 2 * Math.PI;
@@ -105,7 +145,12 @@ function flameAt(phase) {
   };
 }
 
-// Paints `col` over the colour in `c` with the given opacity.
+/**
+ * Paints `col` over the colour in `c` with the given opacity.
+ * @param {Rgb} c
+ * @param {Rgb} col
+ * @param {number} alpha
+ */
 function over(c, col, alpha) {
   if (alpha <= 0) return;
   c[0] += (col[0] - c[0]) * alpha;
@@ -113,7 +158,12 @@ function over(c, col, alpha) {
   c[2] += (col[2] - c[2]) * alpha;
 }
 
-// Adds light the way a glow does: bright parts saturate instead of clipping.
+/**
+ * Adds light the way a glow does: bright parts saturate instead of clipping.
+ * @param {Rgb} c
+ * @param {Rgb} col
+ * @param {number} amount
+ */
 function screen(c, col, amount) {
   if (amount <= 0) return;
   c[0] = 1 - (1 - c[0]) * (1 - col[0] * amount);
@@ -121,8 +171,18 @@ function screen(c, col, amount) {
   c[2] = 1 - (1 - c[2]) * (1 - col[2] * amount);
 }
 
+/** @type {(d: number, px: number) => number} */
 const cover = (d, px) => clamp01(0.5 - d / px);
 
+/**
+ * @param {Rgb} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} px
+ * @param {Petal} petal
+ * @param {Rgb} deep
+ * @param {Rgb} light
+ */
 function paintPetal(c, x, y, px, [deg, hh, hw], deep, light) {
   const a = (deg * Math.PI) / 180;
   const dx = Math.sin(a);
@@ -141,6 +201,13 @@ function paintPetal(c, x, y, px, [deg, hh, hw], deep, light) {
   over(c, [mix(deep[0], light[0], t) * shade, mix(deep[1], light[1], t) * shade, mix(deep[2], light[2], t) * shade], k);
 }
 
+/**
+ * @param {Rgb} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} px
+ * @param {number} side -1 left, 1 right
+ */
 function paintLeaf(c, x, y, px, side) {
   // Lotus pads lie flat on either side, seen from the front as thin tilted ellipses.
   const lx = x - side * 1.28;
@@ -156,6 +223,13 @@ function paintLeaf(c, x, y, px, side) {
   over(c, [0.12, 0.28, 0.1], cover(Math.abs(uy + 0.01) - 0.008, px) * k * (1 - smoothstep(0.3, 0.8, Math.abs(ux))));
 }
 
+/**
+ * @param {Rgb} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} px
+ * @param {number} glow
+ */
 function paintLamp(c, x, y, px, glow) {
   // Foot: a short stem widening into a round base.
   const dStem = sdBox(x, y - 0.66, 0.2 + 0.12 * clamp01((y - 0.56) / 0.2), 0.1);
@@ -177,7 +251,8 @@ function paintLamp(c, x, y, px, glow) {
     const s = clamp01(0.95 - 0.55 * u * u - 0.55 * v - 0.18 * u) * (0.92 + 0.08 * glow);
     over(c, [mix(0.52, 1.0, s), mix(0.22, 0.74, s), mix(0.03, 0.3, s)], kBowl);
     // Ornament: two thin bands with a row of dots between them, following the bowl.
-    const inside = (d) => cover(Math.max(d, dBowl + 0.03), px);
+    const inside = (/** @type {number} */ d) => cover(Math.max(d, dBowl + 0.03), px);
+    /** @type {Rgb} */
     const ink = [0.55, 0.13, 0.05];
     over(c, ink, 0.85 * inside(Math.abs(y - 0.12) - 0.013));
     over(c, ink, 0.85 * inside(Math.abs(y - 0.34) - 0.013));
@@ -202,6 +277,13 @@ function paintLamp(c, x, y, px, glow) {
   over(c, [0.22, 0.08, 0.03], cover(sdBox(x, y + 0.07, 0.016, 0.06), px));
 }
 
+/**
+ * @param {Rgb} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} px
+ * @param {Flame} f
+ */
 function paintFlame(c, x, y, px, f) {
   // Local coordinates: y up from the centre of the flame's round base; the tip sways sideways.
   const baseY = -0.3;
@@ -209,6 +291,7 @@ function paintFlame(c, x, y, px, f) {
   const h = f.height;
   const bend = clamp01(ly / h);
   const lx = x - f.sway * bend * bend * h;
+  /** @type {[r1: number, r2: number, share: number, lift: number, col: Rgb, soft: number][]} */
   const layers = [
     // [base radius, tip radius, height share, lift, colour, softness]
     [0.2, 0.02, 1.0, 0.0, [0.98, 0.38, 0.03], 0.05],
@@ -221,7 +304,14 @@ function paintFlame(c, x, y, px, f) {
   }
 }
 
-/** Colour of the scene at (x, y), written into `c` as RGB in [0, 1]. */
+/**
+ * Colour of the scene at (x, y), written into `c` as RGB in [0, 1].
+ * @param {Rgb} c
+ * @param {number} x
+ * @param {number} y
+ * @param {number} px
+ * @param {Flame} f
+ */
 function shade(c, x, y, px, f) {
   const fx = x;
   const fy = y - FLAME_Y;
@@ -259,9 +349,16 @@ function shade(c, x, y, px, f) {
 /**
  * Renders the scene into an RGB byte buffer. The lamp's rim centre lands at (cx, cy) pixels and
  * one scene unit spans `scale` pixels.
+ * @param {number} width
+ * @param {number} height
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} scale
+ * @param {Flame} f
  */
 function render(width, height, cx, cy, scale, f) {
   const out = new Uint8Array(width * height * 3);
+  /** @type {Rgb} */
   const c = [0, 0, 0];
   const px = 1 / scale;
   for (let j = 0; j < height; j++) {
@@ -291,12 +388,17 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let v = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) v = CRC_TABLE[(v ^ bytes[i]) & 0xff] ^ (v >>> 8);
+  for (let i = 0; i < bytes.length; i++) v = (CRC_TABLE[(v ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (v >>> 8);
   return (v ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Uint8Array} data
+ */
 function pngChunk(type, data) {
   const chunk = Buffer.alloc(12 + data.length);
   chunk.writeUInt32BE(data.length, 0);
@@ -306,6 +408,11 @@ function pngChunk(type, data) {
   return chunk;
 }
 
+/**
+ * @param {number} a
+ * @param {number} b
+ * @param {number} c
+ */
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -314,6 +421,11 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgb
+ */
 function encodePng(width, height, rgb) {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
@@ -325,12 +437,12 @@ function encodePng(width, height, rgb) {
     for (let filter = 0; filter < 5; filter++) {
       let cost = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
-        const b = prev[i];
-        const cc = i >= 3 ? prev[i - 3] : 0;
+        const a = i >= 3 ? (row[i - 3] ?? 0) : 0;
+        const b = prev[i] ?? 0;
+        const cc = i >= 3 ? (prev[i - 3] ?? 0) : 0;
         const pred =
           filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, cc);
-        const v = (row[i] - pred) & 0xff;
+        const v = ((row[i] ?? 0) - pred) & 0xff;
         candidate[i] = v;
         cost += v < 128 ? v : 256 - v;
       }
@@ -384,6 +496,11 @@ const DITHER_LEVELS = 6; // peak-to-peak offset in 8-bit levels, about one palet
 
 const TRANSPARENT = 255; // palette slot kept for "unchanged since the previous frame"
 
+/**
+ * @param {Uint8Array[]} frames
+ * @param {number} size
+ * @returns {Rgb[]}
+ */
 function medianCutPalette(frames, size) {
   // Histogram on 5 bits per channel; each bin keeps the exact sums so palette colours are true means.
   const bins = 1 << 15;
@@ -391,22 +508,26 @@ function medianCutPalette(frames, size) {
   const sum = new Float64Array(bins * 3);
   for (const rgb of frames) {
     for (let o = 0; o < rgb.length; o += 3) {
-      const key = ((rgb[o] >> 3) << 10) | ((rgb[o + 1] >> 3) << 5) | (rgb[o + 2] >> 3);
-      count[key]++;
-      sum[key * 3] += rgb[o];
-      sum[key * 3 + 1] += rgb[o + 1];
-      sum[key * 3 + 2] += rgb[o + 2];
+      const [r = 0, g = 0, b = 0] = rgb.subarray(o, o + 3);
+      const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+      count[key] = (count[key] ?? 0) + 1;
+      sum[key * 3] = (sum[key * 3] ?? 0) + r;
+      sum[key * 3 + 1] = (sum[key * 3 + 1] ?? 0) + g;
+      sum[key * 3 + 2] = (sum[key * 3 + 2] ?? 0) + b;
     }
   }
+  /** @type {number[]} */
   const used = [];
-  for (let k = 0; k < bins; k++) if (count[k] > 0) used.push(k);
+  for (let k = 0; k < bins; k++) if ((count[k] ?? 0) > 0) used.push(k);
+  /** @type {(k: number, ch: number) => number} */
   const channel = (k, ch) => (ch === 0 ? k >> 10 : ch === 1 ? (k >> 5) & 31 : k & 31);
 
+  /** @param {number[]} keys */
   const describe = (keys) => {
     let weight = 0;
     let longest = 0;
     let axis = 0;
-    for (const k of keys) weight += count[k];
+    for (const k of keys) weight += count[k] ?? 0;
     for (let ch = 0; ch < 3; ch++) {
       let lo = 31;
       let hi = 0;
@@ -435,13 +556,13 @@ function medianCutPalette(frames, size) {
         pick = i;
       }
     });
-    if (pick < 0) break;
     const box = boxes[pick];
+    if (box === undefined) break;
     const sorted = [...box.keys].sort((a, b) => channel(a, box.axis) - channel(b, box.axis) || a - b);
     let acc = 0;
     let cut = 1;
     for (; cut < sorted.length - 1; cut++) {
-      acc += count[sorted[cut - 1]];
+      acc += count[sorted[cut - 1] ?? 0] ?? 0;
       if (acc >= box.weight / 2) break;
     }
     boxes.splice(pick, 1, describe(sorted.slice(0, cut)), describe(sorted.slice(cut)));
@@ -452,34 +573,39 @@ function medianCutPalette(frames, size) {
     let g = 0;
     let b = 0;
     for (const k of keys) {
-      r += sum[k * 3];
-      g += sum[k * 3 + 1];
-      b += sum[k * 3 + 2];
+      r += sum[k * 3] ?? 0;
+      g += sum[k * 3 + 1] ?? 0;
+      b += sum[k * 3 + 2] ?? 0;
     }
     return [Math.round(r / weight), Math.round(g / weight), Math.round(b / weight)];
   });
 }
 
+/**
+ * @param {Uint8Array[]} frames
+ * @param {number} width
+ * @param {Rgb[]} palette
+ */
 function indexFrames(frames, width, palette) {
   const cache = new Int16Array(1 << 24).fill(-1);
-  const byte = (v) => (v < 0 ? 0 : v > 255 ? 255 : v);
+  const byte = (/** @type {number} */ v) => (v < 0 ? 0 : v > 255 ? 255 : v);
   return frames.map((rgb) => {
     const out = new Uint8Array(rgb.length / 3);
     for (let p = 0, o = 0; p < out.length; p++, o += 3) {
       const cell = (Math.floor(p / width) % 8) * 8 + ((p % width) % 8);
-      const offset = Math.round(((BAYER[cell] + 0.5) / 64 - 0.5) * DITHER_LEVELS);
-      const r = byte(rgb[o] + offset);
-      const g = byte(rgb[o + 1] + offset);
-      const b = byte(rgb[o + 2] + offset);
+      const offset = Math.round((((BAYER[cell] ?? 0) + 0.5) / 64 - 0.5) * DITHER_LEVELS);
+      const r = byte((rgb[o] ?? 0) + offset);
+      const g = byte((rgb[o + 1] ?? 0) + offset);
+      const b = byte((rgb[o + 2] ?? 0) + offset);
       const key = (r << 16) | (g << 8) | b;
-      let idx = cache[key];
+      let idx = cache[key] ?? -1;
       if (idx < 0) {
         let bestDist = Infinity;
-        for (let i = 0; i < palette.length; i++) {
+        for (const [i, [pr, pg, pb]] of palette.entries()) {
           // Weighted distance: the eye is most sensitive to green and least to blue.
-          const dr = r - palette[i][0];
-          const dg = g - palette[i][1];
-          const db = b - palette[i][2];
+          const dr = r - pr;
+          const dg = g - pg;
+          const db = b - pb;
           const dist = 3 * dr * dr + 4 * dg * dg + 2 * db * db;
           if (dist < bestDist) {
             bestDist = dist;
@@ -494,14 +620,19 @@ function indexFrames(frames, width, palette) {
   });
 }
 
-/** GIF's variable-width LZW over 8-bit indices, packed least significant bit first. */
+/**
+ * GIF's variable-width LZW over 8-bit indices, packed least significant bit first.
+ * @param {Uint8Array} indices
+ * @param {number} minCodeSize
+ */
 function lzw(indices, minCodeSize) {
   const clearCode = 1 << minCodeSize;
   const endCode = clearCode + 1;
+  /** @type {number[]} */
   const bytes = [];
   let bitBuf = 0;
   let bitCount = 0;
-  const emit = (code, width) => {
+  const emit = (/** @type {number} */ code, /** @type {number} */ width) => {
     bitBuf |= code << bitCount;
     bitCount += width;
     while (bitCount >= 8) {
@@ -513,16 +644,17 @@ function lzw(indices, minCodeSize) {
 
   // Dictionary: key is (prefix code << 8 | next index) in a flat table, value is code + 1.
   const table = new Int32Array(4096 * 256);
+  /** @type {number[]} */
   let touched = [];
   let codeSize = minCodeSize + 1;
   let nextCode = endCode + 1;
   emit(clearCode, codeSize);
 
-  let prefix = indices[0];
+  let prefix = indices[0] ?? 0;
   for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
+    const k = indices[i] ?? 0;
     const slot = (prefix << 8) | k;
-    const found = table[slot];
+    const found = table[slot] ?? 0;
     if (found > 0) {
       prefix = found - 1;
       continue;
@@ -551,7 +683,10 @@ function lzw(indices, minCodeSize) {
   return bytes;
 }
 
-// Image data goes out in blocks of at most 255 bytes, each led by its length, ended by an empty one.
+/**
+ * Image data goes out in blocks of at most 255 bytes, each led by its length, ended by an empty one.
+ * @param {number[]} bytes
+ */
 function subBlocks(bytes) {
   const blocks = Math.ceil(bytes.length / 255);
   const out = Buffer.alloc(bytes.length + blocks + 1);
@@ -559,23 +694,28 @@ function subBlocks(bytes) {
   for (let i = 0; i < bytes.length; i += 255) {
     const n = Math.min(255, bytes.length - i);
     out[at++] = n;
-    for (let k = 0; k < n; k++) out[at++] = bytes[i + k];
+    for (let k = 0; k < n; k++) out[at++] = bytes[i + k] ?? 0;
   }
   out[at] = 0;
   return out;
 }
 
-const u16 = (v) => [v & 0xff, (v >> 8) & 0xff];
+const u16 = (/** @type {number} */ v) => [v & 0xff, (v >> 8) & 0xff];
 
 /**
  * Encodes frames (RGB buffers of the same size) as a looping GIF89a. Frames after the first
  * carry only the rectangle that changed, with unchanged pixels transparent over the previous one.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array[]} frames
+ * @param {number} delayCs
  */
 function encodeGif(width, height, frames, delayCs) {
   const palette = medianCutPalette(frames, 255);
   while (palette.length < 256) palette.push([0, 0, 0]);
   const indexed = indexFrames(frames, width, palette.slice(0, TRANSPARENT));
 
+  /** @type {Buffer[]} */
   const out = [];
   out.push(Buffer.from('GIF89a', 'latin1'));
   // Logical screen: global colour table of 256 entries, 8 bits per primary.
@@ -618,7 +758,8 @@ function encodeGif(width, height, frames, delayCs) {
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         const at = (y + y0) * width + x + x0;
-        pixels[y * w + x] = prev && prev[at] === frame[at] ? TRANSPARENT : frame[at];
+        const index = frame[at] ?? 0;
+        pixels[y * w + x] = prev && prev[at] === index ? TRANSPARENT : index;
       }
     }
     // Graphic control: keep the frame in place for the next one to draw over (disposal 1), with
@@ -634,6 +775,10 @@ function encodeGif(width, height, frames, delayCs) {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * @param {string} relative
+ * @param {Buffer} bytes
+ */
 function write(relative, bytes) {
   const file = path.join(root, relative);
   mkdirSync(path.dirname(file), { recursive: true });
@@ -647,6 +792,7 @@ const GIF_FRAMES = 14;
 const GIF_DELAY_CS = 8;
 
 // The splash covers screens of any shape and crops the rest, so the motif stays in the middle band.
+/** @type {Uint8Array[]} */
 const gifFrames = [];
 for (let n = 0; n < GIF_FRAMES; n++) {
   gifFrames.push(render(GIF_WIDTH, GIF_HEIGHT, GIF_WIDTH / 2, GIF_HEIGHT * 0.5, 68, flameAt(n / GIF_FRAMES)));

@@ -47,6 +47,7 @@ const mapFile = path.join(root, 'assets', 'fonts', 'app_icons.json');
 /** The subset font and its glyph map, as bytes. */
 export async function makeIconFont() {
   const fullMap = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'));
+  /** @type {Record<string, number>} */
   const glyphMap = {};
   for (const name of ICON_NAMES) {
     if (typeof fullMap[name] !== 'number') throw new Error(`no icon named ${name} in MaterialCommunityIcons`);
@@ -64,7 +65,8 @@ export async function makeIconFont() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { font, map } = await makeIconFont();
   if (process.argv.includes('--check')) {
-    const current = (file, bytes) => fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+    const current = (/** @type {string} */ file, /** @type {Buffer} */ bytes) =>
+      fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
     if (!current(fontFile, font) || !current(mapFile, map)) {
       console.error('assets/fonts/app_icons.* are out of date: run node scripts/make_icon_font.mjs');
       process.exit(1);

@@ -6,13 +6,15 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureDependencies, expoEnv, root } from './lib.mjs';
+import { ensureDependencies, expoEnv, filesUnder, root } from './lib.mjs';
 
+/** @type {Set<string>} */
 const problems = new Set();
 const modulesDir = path.join(root, 'modules');
 // Build output that Gradle or Xcode may leave inside a module; never part of the sources.
 const buildDirs = new Set(['build', '.gradle', '.cxx', '.idea', 'Pods', 'node_modules']);
 
+/** @param {string[]} args */
 function git(args) {
   return spawnSync('git', args, { cwd: root, encoding: 'utf8' });
 }
@@ -21,6 +23,7 @@ const inGit = git(['rev-parse', '--is-inside-work-tree']).stdout.trim() === 'tru
 const tracked = new Set(inGit ? git(['ls-files', '-z']).stdout.split('\0').filter(Boolean) : []);
 if (!inGit) console.log('not a git work tree: the tracked-file checks are skipped');
 
+/** @param {string} file */
 function requireTracked(file) {
   if (!inGit || tracked.has(file)) return;
   const ignored = git(['check-ignore', '-v', '--no-index', file]).stdout.trim();
@@ -28,17 +31,28 @@ function requireTracked(file) {
   problems.add(`${file} is not tracked by git${reason}`);
 }
 
-function filesUnder(dir) {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return buildDirs.has(entry.name) ? [] : filesUnder(full);
-    return [full];
-  });
-}
+/**
+ * A module's files, build output left out; none for a folder it does not have.
+ * @param {string} dir
+ */
+const moduleFiles = (dir) => (fs.existsSync(dir) ? filesUnder(dir, { skipDir: (name) => buildDirs.has(name) }) : []);
 
-const relative = (file) => path.relative(root, file).split(path.sep).join('/');
+const relative = (/** @type {string} */ file) => path.relative(root, file).split(path.sep).join('/');
 
+/**
+ * @typedef {string | { classifier?: string, class?: string, name?: string }} LinkedModule
+ * @typedef {object} LinkedPackage
+ * @property {string} packageName
+ * @property {{ modules?: LinkedModule[] }[]} [projects] Android's projects
+ * @property {{ modules?: LinkedModule[] }[]} [pods] Apple's pods
+ * @property {LinkedModule[]} [modules]
+ */
+
+/**
+ * The packages Expo's autolinking lists for a platform.
+ * @param {string} platform
+ * @returns {LinkedPackage[]}
+ */
 function autolinked(platform) {
   const bin = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
   const result = spawnSync(bin, ['resolve', '--platform', platform, '--json'], {
@@ -51,6 +65,7 @@ function autolinked(platform) {
 }
 
 // The source file a module class name stands for, per platform.
+/** @type {Record<string, (moduleDir: string, className: string) => string | undefined>} */
 const sourceFinders = {
   android: (moduleDir, className) => {
     const base = className.split('.').join('/');
@@ -59,13 +74,14 @@ const sourceFinders = {
       .find((file) => fs.existsSync(file));
   },
   apple: (moduleDir, className) =>
-    filesUnder(path.join(moduleDir, 'ios')).find(
+    moduleFiles(path.join(moduleDir, 'ios')).find(
       (file) =>
         file.endsWith('.swift') && new RegExp(`\\bclass\\s+${className}\\b`).test(fs.readFileSync(file, 'utf8')),
     ),
 };
 
 await ensureDependencies();
+/** @type {Record<string, LinkedPackage[]>} */
 const linked = { android: autolinked('android'), apple: autolinked('apple') };
 
 const moduleNames = fs.existsSync(modulesDir) ? fs.readdirSync(modulesDir) : [];
@@ -75,17 +91,21 @@ for (const name of moduleNames) {
   if (!fs.existsSync(configFile)) continue;
   requireTracked(relative(configFile));
   const config = JSON.parse(fs.readFileSync(configFile, 'utf8'));
-  for (const configured of config.platforms ?? []) {
+  /** @type {string[]} */
+  const platforms = config.platforms ?? [];
+  /** @type {Record<string, { modules?: string[] } | undefined>} */
+  const sections = config;
+  for (const configured of platforms) {
     const platform = configured === 'ios' ? 'apple' : configured;
     if (platform === 'web') continue;
-    const classes = config[configured]?.modules ?? config[platform]?.modules ?? [];
+    const classes = sections[configured]?.modules ?? sections[platform]?.modules ?? [];
     if (classes.length === 0) problems.add(`${name}: no ${configured} modules named although the platform is listed`);
     for (const className of classes) {
       const source = sourceFinders[platform]?.(moduleDir, className);
       if (!source) problems.add(`${name}: no ${configured} source for ${className}`);
       else requireTracked(relative(source));
     }
-    const entry = linked[platform].find((found) => found.packageName === name);
+    const entry = linked[platform]?.find((found) => found.packageName === name);
     const linkedClasses = (entry?.projects ?? entry?.pods ?? []).flatMap((project) =>
       (project.modules ?? []).map((module) =>
         typeof module === 'string' ? module : (module.classifier ?? module.name),
@@ -100,12 +120,12 @@ for (const name of moduleNames) {
     }
   }
   // Whatever the module holds besides build output must reach a clone: gradle files, manifests, sources.
-  for (const file of filesUnder(moduleDir)) requireTracked(relative(file));
+  for (const file of moduleFiles(moduleDir)) requireTracked(relative(file));
 }
 
 // Files the app config points at (icon, splash, the placeholder google-services files).
 const appConfig = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-for (const [, file] of appConfig.matchAll(/'\.\/((?:assets|config)\/[^']+)'/g)) {
+for (const [, file = ''] of appConfig.matchAll(/'\.\/((?:assets|config)\/[^']+)'/g)) {
   if (!fs.existsSync(path.join(root, file))) problems.add(`${file} (named by the app config) does not exist`);
   else requireTracked(file);
 }

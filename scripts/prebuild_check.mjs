@@ -7,7 +7,12 @@ import path from 'node:path';
 
 import { ensureDependencies, expoEnv, root, run } from './lib.mjs';
 
-/** What the release manifest asks for, and what it strips from every library (`tools:node="remove"`). */
+/** @typedef {{ kept: string[], removed: string[] }} Permissions */
+
+/**
+ * What the release manifest asks for, and what it strips from every library (`tools:node="remove"`).
+ * @type {Permissions}
+ */
 const androidPermissions = {
   kept: [
     'android.permission.INTERNET',
@@ -19,23 +24,38 @@ const androidPermissions = {
   removed: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'],
 };
 
+/**
+ * @param {string} manifest
+ * @returns {Permissions}
+ */
 function permissionsOf(manifest) {
+  /** @type {string[]} */
   const kept = [];
+  /** @type {string[]} */
   const removed = [];
   for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
-    const name = attribute('android:name');
+    const attribute = (/** @type {string} */ name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+    const name = attribute('android:name') ?? '';
     if (attribute('tools:node') === 'remove') removed.push(name);
     else kept.push([name, attribute('android:maxSdkVersion')].filter(Boolean).join(' maxSdkVersion='));
   }
   return { kept: kept.sort(), removed: removed.sort() };
 }
 
+/**
+ * @param {string[]} a
+ * @param {string[]} b
+ */
 function sameList(a, b) {
   return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
-/** Evaluates the app config as the cloud build service would, in `dir`; resolves with its output. */
+/**
+ * Evaluates the app config as the cloud build service would, in `dir`; resolves with its output.
+ * @param {string} dir
+ * @param {Record<string, string>} env
+ * @returns {Promise<{ code: number | null, output: string }>}
+ */
 function evaluateConfig(dir, env) {
   return new Promise((resolve) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['config', '--type', 'public', '--json'], {
@@ -54,6 +74,7 @@ function evaluateConfig(dir, env) {
 const deployment = {
   senderId: '123456789012',
   packageId: 'org.pvk.onlinebooking',
+  /** @param {string} dir */
   env(dir) {
     const hex = '0123456789abcdef012345';
     return {
@@ -79,6 +100,7 @@ const deployment = {
       GOOGLE_SERVICES_PLIST: path.join(dir, 'GoogleService-Info.plist'),
     };
   },
+  /** @param {string} dir */
   write(dir) {
     fs.mkdirSync(dir, { recursive: true });
     const json = JSON.parse(fs.readFileSync(path.join(root, 'config/firebase/google-services.json'), 'utf8'));
@@ -125,7 +147,7 @@ try {
     throw new Error('AndroidManifest.xml lacks com.google.android.gms.ads.APPLICATION_ID');
   }
   const permissions = permissionsOf(manifest);
-  for (const kind of ['kept', 'removed']) {
+  for (const kind of /** @type {const} */ (['kept', 'removed'])) {
     const expected = [...androidPermissions[kind]].sort();
     if (!sameList(permissions[kind], expected)) {
       throw new Error(
@@ -139,6 +161,7 @@ try {
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(
     fs.readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8'),
   )?.[1];
+  /** @type {{ client_info?: { android_client_info?: { package_name?: string } } }[]} */
   const clients = JSON.parse(fs.readFileSync(servicesFile, 'utf8')).client ?? [];
   if (!clients.some((client) => client?.client_info?.android_client_info?.package_name === applicationId)) {
     throw new Error(`google-services.json has no client for the package ${applicationId}`);
@@ -149,8 +172,11 @@ try {
     .filter((entry) => entry.isDirectory() && entry.name !== 'Pods')
     .map((entry) => path.join(work, 'ios', entry.name, 'Info.plist'))
     .filter((file) => fs.existsSync(file));
-  if (plists.length !== 1) throw new Error(`expected one app Info.plist, found ${plists.length}`);
-  const plist = fs.readFileSync(plists[0], 'utf8');
+  const [infoPlist] = plists;
+  if (infoPlist === undefined || plists.length !== 1) {
+    throw new Error(`expected one app Info.plist, found ${plists.length}`);
+  }
+  const plist = fs.readFileSync(infoPlist, 'utf8');
   for (const key of [
     'NSPhotoLibraryAddUsageDescription',
     'NSPhotoLibraryUsageDescription',
@@ -164,7 +190,7 @@ try {
     throw new Error('Info.plist lacks the remote-notification background mode');
   }
   const entitlements = fs.readFileSync(
-    plists[0].replace(/Info\.plist$/, `${path.basename(path.dirname(plists[0]))}.entitlements`),
+    infoPlist.replace(/Info\.plist$/, `${path.basename(path.dirname(infoPlist))}.entitlements`),
     'utf8',
   );
   const aps = /<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/.exec(entitlements)?.[1];
@@ -176,6 +202,7 @@ try {
   // deployment must pass.
   const files = path.join(work, '.deployment');
   deployment.write(files);
+  /** @type {[name: string, env: Record<string, string>, refusal: RegExp | null][]} */
   const cases = [
     [
       'store build with the placeholders',

@@ -17,7 +17,20 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-/** The sources the app runs: not tests, not their stand-ins, not the web twins (tsconfig's view). */
+/** @typedef {{ file: string, line: number, code: string }} Where */
+/** @typedef {ts.FunctionDeclaration | ts.VariableDeclaration} Component */
+/**
+ * What an expression can show.
+ * @typedef {{ kind: 'text', text: string }
+ *   | { kind: 'data', source: string }
+ *   | { kind: 'prop', component: Component, prop: string }
+ *   | { kind: 'unresolved', at: Where }} Outcome
+ */
+
+/**
+ * The sources the app runs: not tests, not their stand-ins, not the web twins (tsconfig's view).
+ * @param {string} root
+ */
 function appSourceFiles(root) {
   const configPath = path.join(root, 'tsconfig.json');
   const { config } = ts.readConfigFile(configPath, ts.sys.readFile);
@@ -32,16 +45,25 @@ function appSourceFiles(root) {
   return { files, options: parsed.options };
 }
 
-/** The catalogue's captions, in file order; a catalogue that cannot be read fails the collection. */
+/**
+ * The catalogue's captions, in file order; a catalogue that cannot be read fails the collection.
+ * @param {string} catalogueFile
+ * @returns {string[]}
+ */
 export function catalogueCaptions(catalogueFile) {
+  /** @type {unknown} */
   const entries = JSON.parse(fs.readFileSync(catalogueFile, 'utf8')).images_results;
   if (!Array.isArray(entries)) throw new Error(`${catalogueFile}: "images_results" is not a list.`);
-  return entries.map((entry, index) => {
+  return entries.map((/** @type {{ title?: unknown } | null | undefined} */ entry, index) => {
     if (typeof entry?.title !== 'string') throw new Error(`${catalogueFile}: entry ${index} has no "title".`);
     return entry.title;
   });
 }
 
+/**
+ * @param {ts.Node | undefined} node
+ * @returns {ts.Node | undefined}
+ */
 function skipOuter(node) {
   let current = node;
   while (
@@ -57,7 +79,11 @@ function skipOuter(node) {
   return current;
 }
 
-/** The declaration that names a component written as `function X`, `const X = …` or `const X = memo(…)`. */
+/**
+ * The declaration that names a component written as `function X`, `const X = …` or `const X = memo(…)`.
+ * @param {ts.SignatureDeclaration | undefined} fn
+ * @returns {Component | undefined}
+ */
 function componentOfFunction(fn) {
   if (!fn) return undefined;
   if (ts.isFunctionDeclaration(fn)) return fn;
@@ -66,18 +92,31 @@ function componentOfFunction(fn) {
   return current && ts.isVariableDeclaration(current) ? current : undefined;
 }
 
+/**
+ * @param {ts.TypeChecker} checker
+ * @param {ts.Node} node
+ * @returns {ts.Declaration | undefined}
+ */
 function declarationOf(checker, node) {
   let symbol = checker.getSymbolAtLocation(node);
   if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
   return symbol?.valueDeclaration ?? symbol?.declarations?.[0];
 }
 
+/**
+ * @param {ts.Type} type
+ * @returns {string[] | undefined}
+ */
 function literalTexts(type) {
   const members = type.isUnion() ? type.types : [type];
   if (members.length === 0 || !members.every((member) => member.isStringLiteral())) return undefined;
   return members.map((member) => member.value);
 }
 
+/**
+ * @param {ts.Node} node
+ * @returns {Where}
+ */
 function where(node) {
   const file = node.getSourceFile();
   const { line } = file.getLineAndCharacterOfPosition(node.getStart());
@@ -108,10 +147,13 @@ export function collectShippedTexts({
       : getSourceFile(fileName, languageVersion, ...rest);
   const program = ts.createProgram(app.files, options, host);
   const checker = program.getTypeChecker();
-  const sources = app.files.map((file) => program.getSourceFile(file)).filter(Boolean);
+  const sources = app.files.flatMap((file) => program.getSourceFile(file) ?? []);
 
+  /** @type {(ts.JsxOpeningElement | ts.JsxSelfClosingElement)[]} */
   const jsxElements = [];
+  /** @type {(ts.PropertyAssignment | ts.ShorthandPropertyAssignment)[]} */
   const assignments = [];
+  /** @param {ts.Node} node */
   const visit = (node) => {
     if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) jsxElements.push(node);
     if (
@@ -125,9 +167,12 @@ export function collectShippedTexts({
   sources.forEach(visit);
 
   /** The field declarations an object literal's property assignment writes to, through its contextual type. */
+  /** @type {Map<ts.Node, Set<ts.Declaration>>} */
   const writtenFields = new Map();
+  /** @param {ts.PropertyAssignment | ts.ShorthandPropertyAssignment} assignment */
   const fieldsWrittenBy = (assignment) => {
-    if (writtenFields.has(assignment)) return writtenFields.get(assignment);
+    const known = writtenFields.get(assignment);
+    if (known) return known;
     const contextual = checker.getContextualType(assignment.parent);
     const types = contextual ? (contextual.isUnion() ? contextual.types : [contextual]) : [];
     const name = assignment.name.getText();
@@ -137,10 +182,16 @@ export function collectShippedTexts({
   };
 
   const modelFolder = path.join(root, 'src', 'app', 'model') + path.sep;
+  /**
+   * @param {ts.Declaration} declaration
+   * @param {Set<ts.Node>} seen
+   * @returns {Outcome[]}
+   */
   const fieldOutcome = (declaration, seen) => {
     const owner = ts.isParameter(declaration) ? declaration.parent.parent : declaration.parent;
     if (ts.isClassDeclaration(owner) && path.resolve(declaration.getSourceFile().fileName).startsWith(modelFolder)) {
-      return [{ kind: 'data', source: `${owner.name?.text ?? '?'}.${declaration.name.getText()}` }];
+      const field = ts.getNameOfDeclaration(declaration)?.getText() ?? '?';
+      return [{ kind: 'data', source: `${owner.name?.text ?? '?'}.${field}` }];
     }
     if (seen.has(declaration)) return [];
     seen.add(declaration);
@@ -151,7 +202,12 @@ export function collectShippedTexts({
       );
   };
 
-  /** What `node` can show: texts, props of the component around it, data, or unresolved. */
+  /**
+   * What `node` can show: texts, props of the component around it, data, or unresolved.
+   * @param {ts.Node} input
+   * @param {Set<ts.Node>} [seen]
+   * @returns {Outcome[]}
+   */
   const evaluate = (input, seen = new Set()) => {
     const node = skipOuter(input);
     if (!node) return [{ kind: 'unresolved', at: where(input) }];
@@ -200,8 +256,10 @@ export function collectShippedTexts({
     return [{ kind: 'unresolved', at: where(node) }];
   };
 
+  /** @type {Set<ts.Node>} */
   const trText = new Set();
   for (const source of sources) {
+    /** @param {ts.Node} node */
     const find = (node) => {
       if ((ts.isFunctionDeclaration(node) || ts.isVariableDeclaration(node)) && node.name?.getText() === 'TrText') {
         trText.add(node);
@@ -212,18 +270,27 @@ export function collectShippedTexts({
   }
 
   // Translating props by component declaration; grows until a pass adds nothing.
+  /** @type {Map<ts.Node | undefined, Set<string>>} */
   const sinks = new Map([...trText].map((declaration) => [declaration, new Set(['text'])]));
   let result;
   for (;;) {
+    /** @type {Map<string, Where[]>} */
     const fixed = new Map();
+    /** @type {Set<string>} */
     const data = new Set();
+    /** @type {Where[]} */
     const unresolved = [];
     let grew = false;
+    /**
+     * @param {Outcome[]} outcomes
+     * @param {Where} at
+     */
     const take = (outcomes, at) => {
       for (const outcome of outcomes) {
         if (outcome.kind === 'text') {
-          if (!fixed.has(outcome.text)) fixed.set(outcome.text, []);
-          fixed.get(outcome.text).push(at);
+          const places = fixed.get(outcome.text) ?? [];
+          places.push(at);
+          fixed.set(outcome.text, places);
         } else if (outcome.kind === 'data') data.add(outcome.source);
         else if (outcome.kind === 'unresolved') unresolved.push(outcome.at);
         else {
@@ -274,7 +341,11 @@ export function collectShippedTexts({
   };
 }
 
-/** Plain code-unit order: the same on every machine and locale. */
+/**
+ * Plain code-unit order: the same on every machine and locale.
+ * @param {string} a
+ * @param {string} b
+ */
 export function compareCodeUnits(a, b) {
   return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -3,10 +3,10 @@
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, exportWeb, root, startAppServer, translationFromEnv } from './lib.mjs';
+import { ensureDependencies, exportWeb, portFromEnv, root, startAppServer, translationFromEnv } from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
+const port = portFromEnv('PORT', 8080);
 const distDir = path.join(root, 'dist');
 const shownHost = hostInUrl(host);
 

@@ -1,14 +1,15 @@
-// Every check of the project, in order: lint, both typechecks, the dependency rules, unit tests,
-// the server's tests, the native prebuild, native readiness, the Kotlin compile check, the native
-// bundles, and the browser tests. Each step is the package.json script of the same name, so the
-// two never disagree. Stops at the first failure.
+// Every check of the project, in order: lint, the typechecks (native, web, scripts and server),
+// the dependency rules, unit tests, the server's tests, the native prebuild, native readiness, the
+// Kotlin compile check, the native bundles, and the browser tests. Each step is the package.json
+// script of the same name, so the two never disagree. Stops at the first failure.
 import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
 
+/** @type {[string, () => Promise<number>][]} */
 const steps = [
   ['lint', () => runNpm(['run', 'lint'])],
-  ['typecheck (native and web)', () => runNpm(['run', 'typecheck'])],
+  ['typecheck (native, web, scripts and server)', () => runNpm(['run', 'typecheck'])],
   ['dependency rules', () => runNpm(['run', 'deps'])],
   ['unit tests', () => runNpm(['run', 'test:unit', '--', '--ci'])],
   ['server tests', () => runNpm(['run', 'test:server'])],

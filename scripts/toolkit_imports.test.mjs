@@ -7,31 +7,42 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { filesUnder, root } from './lib.mjs';
+
 const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
 const TOOLKIT_INDEX = /["']react-native-paper(?:\/lib\/module\/index(?:\.js)?)?["']/;
 
-/** Every TypeScript source the app bundles, tests and their stand-ins left out. */
-function sources(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test_support' ? [] : sources(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+/**
+ * Every TypeScript source the app bundles, tests and their stand-ins left out.
+ * @param {string} dir
+ */
+const sources = (dir) =>
+  filesUnder(dir, {
+    skipDir: (name) => name === 'test_support',
+    keep: (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
   });
-}
 
+/**
+ * A source as the bundler's Babel step leaves it.
+ * @param {string} file
+ * @param {string} code
+ * @returns {string}
+ */
 function compile(file, code, platform = 'web') {
-  return babel.transformSync(code, {
+  /** @type {import('@babel/core').TransformCaller & { bundler: string, platform: string, isDev: boolean }} */
+  const caller = { name: 'metro', bundler: 'metro', platform, isDev: false };
+  const result = babel.transformSync(code, {
     filename: file,
     cwd: root,
     babelrc: false,
     configFile: path.join(root, 'babel.config.js'),
-    caller: { name: 'metro', bundler: 'metro', platform, isDev: false },
-  }).code;
+    caller,
+  });
+  if (typeof result?.code !== 'string') throw new Error(`Babel gave no code for ${file}`);
+  return result.code;
 }
 
 describe('imports of the UI toolkit', () => {

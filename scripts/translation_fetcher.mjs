@@ -10,8 +10,14 @@ import { parseTranslationAnswer, translationRequestUrl } from '../src/app/data/p
 // The backend reads an upstream's refusals by the same rule.
 import { retryAfterMs } from '../server/translation_upstream.mjs';
 
+/** @typedef {{ text: string, code: string, reason: string }} Failure */
+
 /** The base could not be reached at all: no answer of any kind came back. */
 export class UnreachableError extends Error {
+  /**
+   * @param {string} base
+   * @param {string} cause
+   */
   constructor(base, cause) {
     super(`${base} cannot be reached (${cause})`);
     this.name = 'UnreachableError';
@@ -20,6 +26,7 @@ export class UnreachableError extends Error {
 
 /** Some texts could not be translated into every language; nothing is written. */
 export class IncompleteError extends Error {
+  /** @param {Failure[]} failures */
   constructor(failures) {
     const shown = failures.slice(0, 10).map(({ text, code, reason }) => `  ${code} ${JSON.stringify(text)}: ${reason}`);
     const more = failures.length > shown.length ? [`  … and ${failures.length - shown.length} more`] : [];
@@ -28,11 +35,18 @@ export class IncompleteError extends Error {
   }
 }
 
+/**
+ * @param {unknown} error
+ * @returns {string}
+ */
 function causeOf(error) {
-  return error?.cause?.code ?? error?.cause?.message ?? error?.message ?? String(error);
+  if (!(error instanceof Error)) return String(error);
+  const cause = /** @type {{ code?: unknown, message?: unknown } | undefined} */ (error.cause);
+  if (typeof cause?.code === 'string') return cause.code;
+  return typeof cause?.message === 'string' ? cause.message : error.message;
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The `localeMap` text of each text, in the order of `texts`. Requests run `concurrency` at a time;
@@ -40,6 +54,15 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * without one) and asks again, at most `attempts` times per request. A wait asked for beyond
  * `maxWaitMs` ends the run instead of holding it. Throws `UnreachableError` when no request got
  * any answer, `IncompleteError` when some translation is missing.
+ * @param {object} options
+ * @param {string} options.base
+ * @param {string[]} options.texts
+ * @param {number} [options.concurrency]
+ * @param {number} [options.attempts]
+ * @param {number} [options.timeLimitMs]
+ * @param {number} [options.maxWaitMs]
+ * @param {number} [options.firstBackoffMs]
+ * @param {(progress: { done: number, total: number }) => void} [options.onProgress]
  */
 export async function fetchTranslations({
   base,
@@ -53,14 +76,27 @@ export async function fetchTranslations({
 }) {
   const baseUrl = base.replace(/\/+$/, '');
   const jobs = texts.flatMap((text) => LANGUAGE_CODES.map((code) => ({ text, code, attempt: 1 })));
+  /** @type {Map<string, Map<string, string>>} */
   const translations = new Map(texts.map((text) => [text, new Map()]));
+  /** @type {Failure[]} */
   const failures = [];
   let answered = false;
+  /** @type {UnreachableError | undefined} */
   let unreachable;
   let pausedUntil = 0;
   let waits = 0;
   let requests = 0;
 
+  /**
+   * @typedef {{ status: number, retryAfter: string | null, bytes: Uint8Array, error?: undefined }} Answer
+   * @typedef {{ error: string, status?: undefined }} NoAnswer
+   * @typedef {{ text: string, code: string, attempt: number }} Job
+   */
+
+  /**
+   * @param {Job} job
+   * @returns {Promise<Answer>}
+   */
   const request = async ({ text, code }) => {
     requests += 1;
     const { status, headers, bytes } = await httpGet(translationRequestUrl(baseUrl, text, code), { timeLimitMs });
@@ -68,11 +104,13 @@ export async function fetchTranslations({
     return { status, retryAfter: headers.get('retry-after'), bytes };
   };
 
+  /** @param {Job} job */
   const runJob = async (job) => {
     for (;;) {
       if (unreachable) return;
       const pause = pausedUntil - Date.now();
       if (pause > 0) await sleep(pause);
+      /** @type {Answer | NoAnswer} */
       let outcome;
       try {
         outcome = await request(job);
@@ -86,7 +124,7 @@ export async function fetchTranslations({
       const refused = outcome.status === 429 || outcome.status === 503;
       const retryable = refused || outcome.error !== undefined || outcome.status >= 500;
       if (retryable && job.attempt < attempts) {
-        const asked = refused ? retryAfterMs(outcome.retryAfter, Date.now()) : undefined;
+        const asked = outcome.error === undefined && refused ? retryAfterMs(outcome.retryAfter, Date.now()) : undefined;
         const wait = asked ?? firstBackoffMs * 2 ** (job.attempt - 1);
         if (wait > maxWaitMs) {
           failures.push({
@@ -121,7 +159,7 @@ export async function fetchTranslations({
         return;
       }
       try {
-        translations.get(job.text).set(job.code, parseTranslationAnswer(answer, job.text));
+        translations.get(job.text)?.set(job.code, parseTranslationAnswer(answer, job.text));
       } catch (error) {
         failures.push({ ...job, reason: error instanceof Error ? error.message : String(error) });
         return;
@@ -141,14 +179,19 @@ export async function fetchTranslations({
   if (failures.length > 0) throw new IncompleteError(failures);
   // Members in the order of the codes, as the app writes a record.
   const entries = texts.map((text) => {
+    /** @type {Record<string, string | undefined>} */
     const map = {};
-    for (const code of LANGUAGE_CODES) map[code] = translations.get(text).get(code);
+    for (const code of LANGUAGE_CODES) map[code] = translations.get(text)?.get(code);
     return { sourceText: text, localeMap: JSON.stringify(map) };
   });
   return { entries, requests, waits };
 }
 
-/** Writes the file whole or not at all: a run that stops half-way leaves the old one. */
+/**
+ * Writes the file whole or not at all: a run that stops half-way leaves the old one.
+ * @param {string} file
+ * @param {{ base: string, date: string, entries: { sourceText: string, localeMap: string }[] }} contents
+ */
 export function writeTranslationFile(file, { base, date, entries }) {
   const text = `${JSON.stringify({ base, date, entries }, null, 2)}\n`;
   const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);

@@ -17,7 +17,8 @@ register('./ts_hooks.mjs', import.meta.url);
 const { appSettings } = await import('../src/shared/app_settings.ts');
 const { fetchTranslations, writeTranslationFile, UnreachableError } = await import('./translation_fetcher.mjs');
 
-const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const option = (/** @type {string} */ name) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const base = option('base') ?? appSettings.translateBaseUrl;
 const out = path.resolve(option('out') ?? path.join(root, 'assets', 'json', 'translations.json'));
 const concurrency = Number(option('concurrency') ?? 4);

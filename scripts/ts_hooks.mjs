@@ -11,23 +11,27 @@ import ts from 'typescript';
 const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts'];
 
+/** @param {string} base */
 function candidate(base) {
   if (fs.existsSync(base) && fs.statSync(base).isFile()) return base;
   return EXTENSIONS.map((extension) => base + extension).find((file) => fs.existsSync(file));
 }
 
+/** @type {import('node:module').ResolveHook} */
 export async function resolve(specifier, context, next) {
-  const fromTs = context.parentURL?.endsWith('.ts') || context.parentURL?.endsWith('.tsx');
+  const parent = context.parentURL;
+  const fromTs = parent !== undefined && (parent.endsWith('.ts') || parent.endsWith('.tsx'));
   let base;
   if (specifier.startsWith('@/')) base = path.join(src, specifier.slice(2));
   else if (fromTs && (specifier.startsWith('./') || specifier.startsWith('../'))) {
-    base = path.resolve(path.dirname(fileURLToPath(context.parentURL)), specifier);
+    base = path.resolve(path.dirname(fileURLToPath(parent)), specifier);
   }
   const file = base === undefined ? undefined : candidate(base);
   if (file) return { url: pathToFileURL(file).href, shortCircuit: true };
   return next(specifier, context);
 }
 
+/** @type {import('node:module').LoadHook} */
 export async function load(url, context, next) {
   if (!url.startsWith('file:') || !/\.tsx?$/.test(url)) return next(url, context);
   const source = fs.readFileSync(fileURLToPath(url), 'utf8');

@@ -12,8 +12,13 @@ import zlib from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { appSettingsModule } from '../server/app_settings.mjs';
+import { filesUnder } from './lib.mjs';
+
 /** The worker's part for the links document, copied from public/ by the export. */
 const LINKS_WORKER = 'offline_links.js';
+/** The one statement where that part takes the API's paths, filled in from the app's settings. */
+const API_PATHS_PLACE = '= __API_PATHS__;';
 
 /**
  * The faces the app draws with, by the family name its styles use. The family names are plain CSS
@@ -44,22 +49,28 @@ const COMPRESSIBLE = new Set([
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Every file below `dir`, as paths relative to it with forward slashes. */
-function listFiles(dir, prefix = '') {
-  return fs.readdirSync(path.join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
-    return entry.isDirectory() ? listFiles(dir, relative) : [relative];
-  });
-}
+/**
+ * Every file below `dir`, as paths relative to it with forward slashes.
+ * @param {string} dir
+ */
+const listFiles = (dir) => filesUnder(dir).map((file) => path.relative(dir, file).split(path.sep).join('/'));
 
-/** The one exported file whose path matches `pattern`, as an absolute URL path. */
+/**
+ * The one exported file whose path matches `pattern`, as an absolute URL path.
+ * @param {string[]} files
+ * @param {RegExp} pattern
+ */
 function assetUrl(files, pattern) {
   const found = files.filter((file) => pattern.test(`/${file}`));
   if (found.length !== 1) throw new Error(`expected one exported file matching ${pattern}, found ${found.length}`);
   return `/${found[0]}`;
 }
 
-/** Fills the page's splash picture and declares the faces; fails if the page lacks either place. */
+/**
+ * Fills the page's splash picture and declares the faces; fails if the page lacks either place.
+ * @param {string} html
+ * @param {string[]} files
+ */
 export function finishPage(html, files) {
   const splashTag = '<div id="boot-splash" aria-hidden="true"><img alt=""';
   if (!html.includes(splashTag)) throw new Error('index.html has no boot splash (public/index.html)');
@@ -72,8 +83,24 @@ export function finishPage(html, files) {
     .replace('</head>', `<style id="expo-generated-fonts">${faces}</style>\n</head>`);
 }
 
+/**
+ * The worker's part for the links document with the API's paths written in; fails if the part has
+ * no place for them.
+ * @param {string} source
+ */
+export function finishLinksWorker(source) {
+  if (source.split(API_PATHS_PLACE).length !== 2) throw new Error(`${LINKS_WORKER} needs one \`${API_PATHS_PLACE}\``);
+  const { LINKS_PATH, API_PREFIX_SEGMENTS } = appSettingsModule();
+  const paths = JSON.stringify({ linksPath: LINKS_PATH, apiPrefixSegments: API_PREFIX_SEGMENTS });
+  return source.replace(API_PATHS_PLACE, () => `= ${paths};`);
+}
+
+/** @param {string} outDir */
 async function writeServiceWorker(outDir) {
-  if (!fs.existsSync(path.join(outDir, LINKS_WORKER))) throw new Error(`the export has no ${LINKS_WORKER} (public/)`);
+  const linksWorker = path.join(outDir, LINKS_WORKER);
+  if (!fs.existsSync(linksWorker)) throw new Error(`the export has no ${LINKS_WORKER} (public/)`);
+  fs.writeFileSync(linksWorker, finishLinksWorker(fs.readFileSync(linksWorker, 'utf8')));
+  const { API_PREFIX_SEGMENTS } = appSettingsModule();
   const { warnings } = await generateSW({
     globDirectory: outDir,
     // The shell, its script and worker, the faces, the wallpaper catalogue, the splash picture, the
@@ -102,14 +129,17 @@ async function writeServiceWorker(outDir) {
     navigateFallback: '/index.html',
     // Every path under the API's prefix, in any case, is the server's to answer (a wrong one is its
     // 404), never the app's page.
-    navigateFallbackDenylist: [/^\/qa\/api(?:[/?#]|$)/i, /\.[a-z0-9]+$/i],
+    navigateFallbackDenylist: [new RegExp(`^/${API_PREFIX_SEGMENTS.join('/')}(?:[/?#]|$)`, 'i'), /\.[a-z0-9]+$/i],
     // The links document's own rules (public/offline_links.js): it sees every request first.
     importScripts: [`/${LINKS_WORKER}`],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
-/** Writes `.br` and `.gz` beside every text asset they make smaller. */
+/**
+ * Writes `.br` and `.gz` beside every text asset they make smaller.
+ * @param {string} outDir
+ */
 async function precompress(outDir) {
   const files = listFiles(outDir).filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
   await Promise.all(
@@ -132,7 +162,9 @@ async function precompress(outDir) {
 }
 
 /** The steps after `expo export`, in order: the page, the service worker (which precaches the final
- * page), then compression of everything, the service worker included. */
+ * page), then compression of everything, the service worker included.
+ * @param {string} outDir
+ */
 export async function finishWebBuild(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   fs.writeFileSync(indexFile, finishPage(fs.readFileSync(indexFile, 'utf8'), listFiles(outDir)));

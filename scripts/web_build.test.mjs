@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { finishPage, finishWebBuild } from './web_build.mjs';
+import { finishLinksWorker, finishPage, finishWebBuild } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const hash = 'a'.repeat(32);
@@ -80,6 +80,15 @@ describe('finishing the exported web build', () => {
       fs.readdirSync(dir).filter((file) => /^workbox-.*\.js$/.test(file)),
       [],
     );
+  });
+
+  it("writes the app's API paths into the links document's part, and refuses a part with no place for them", async () => {
+    const dir = exported();
+    await finishWebBuild(dir);
+    const part = fs.readFileSync(path.join(dir, 'offline_links.js'), 'utf8');
+    assert.match(part, /\{"linksPath":"\/qa\/api\/v1\/pvk\/links","apiPrefixSegments":\["qa","api"\]\}/);
+    assert.doesNotMatch(part, /= __API_PATHS__/);
+    assert.throws(() => finishLinksWorker("const LINKS_PATH = '/x';"), /__API_PATHS__/);
   });
 
   it('refuses a page without the splash, so a changed template cannot ship without it', () => {

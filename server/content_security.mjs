@@ -6,32 +6,10 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { loadModuleSync } from '@expo/require-utils';
+import { appSettingsModule } from './app_settings.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CATALOGUE_FILE = path.join(projectRoot, 'assets', 'json', 'wallpapers.json');
-
-/**
- * @typedef {object} AppSettingsModule
- * @property {{ linksHost: string, translateBaseUrl: string }} appSettings
- * @property {(host?: string) => string} linksEndpoint
- * @property {(linksHost: string, dev: boolean) => boolean} isDevelopmentBuild
- */
-
-/** @type {AppSettingsModule | undefined} */
-let settingsModule;
-
-/**
- * The app's own settings module holds the defaults, the rule that a loopback links host is plain
- * http and what a development build is; reading it keeps the policy and the build from disagreeing.
- * @returns {AppSettingsModule}
- */
-function appSettingsModule() {
-  settingsModule ??= /** @type {AppSettingsModule} */ (
-    loadModuleSync(path.join(projectRoot, 'src', 'shared', 'app_settings.ts'))
-  );
-  return settingsModule;
-}
 
 /** @param {string} address */
 function originOf(address) {

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { createAppServer } from './server.mjs';
 import { translationOptionsFromEnv } from './translation_proxy.mjs';
+import { parsePort } from './port.mjs';
 import { hostInUrl } from './url_host.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,9 +40,14 @@ try {
   fail(err instanceof Error ? err.message : String(err));
 }
 
-const portText = String(values.port ?? process.env.PORT ?? '8080');
-const port = Number(portText);
-if (!/^\d+$/.test(portText) || port > 65535) fail(`not a port number: ${portText}`);
+/** @type {number} */
+let port = 8080;
+try {
+  if (values.port !== undefined) port = parsePort(values.port, '--port');
+  else if (process.env.PORT !== undefined) port = parsePort(process.env.PORT, 'PORT');
+} catch (err) {
+  fail(err instanceof Error ? err.message : String(err));
+}
 
 // Loopback by default: this serves a development build and should not be reachable from the network.
 const host = String(values.host ?? process.env.HOST ?? '127.0.0.1');

@@ -9,12 +9,17 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { appSettingsModule } from './app_settings.mjs';
 import { pageHashes, policyDirectives, policySources } from './content_security.mjs';
 import { translationProxy } from './translation_proxy.mjs';
 
-export const LINKS_PATH = '/qa/api/v1/pvk/links';
-// Everything below /qa/api/ is the API's: a wrong path there is a 404, never the app's page.
-const API_PREFIX_SEGMENTS = ['qa', 'api'];
+/** @typedef {import('fastify').FastifyInstance} FastifyInstance */
+/** @typedef {import('./content_security.mjs').PolicySources} PolicySources */
+/** @typedef {(message: string) => void} Log */
+
+// The app's own API paths: a wrong path under the prefix is a 404, never the app's page.
+export const { LINKS_PATH } = appSettingsModule();
+const { API_PREFIX_SEGMENTS } = appSettingsModule();
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
@@ -92,7 +97,7 @@ const DEFAULT_LIMITS = {
  * @property {string} [linksFile] the links document answered at LINKS_PATH
  * @property {string} [host] interface to listen on; loopback unless told otherwise
  * @property {number} [port] 0 picks a free port
- * @property {(message: string) => void} [log] receives one line per request and per failure
+ * @property {Log} [log] receives one line per request and per failure
  * @property {BuildSettings | ((port: number) => BuildSettings)} [settings] the EXPO_PUBLIC_* values
  *   the build was exported with (over the environment's), or how they follow from the port the
  *   server got; the page's policy allows the hosts they name
@@ -136,7 +141,7 @@ async function readLinksDocument(linksFile) {
  */
 export async function createAppServer({
   distDir,
-  linksFile = fileURLToPath(new URL('./sample_links.json', import.meta.url)),
+  linksFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sample_links.json'),
   host = '127.0.0.1',
   port = 8080,
   log = () => {},
@@ -150,7 +155,32 @@ export async function createAppServer({
   const root = path.resolve(distDir);
   const limit = { ...DEFAULT_LIMITS, ...limits };
 
-  const app = Fastify({
+  const app = newFastify(limit, log);
+  guardSockets(app.server, limit, log);
+  logResponses(app, log);
+  // The policy's hosts are known once the server has its port: until then it allows only its own.
+  /** @type {PolicySources} */
+  let sources = { connect: [], images: [], frames: [] };
+  await registerResponsePlugins(app, root, () => sources);
+  refuseOtherMethods(app);
+  answerErrors(app, log);
+  addLinksRoutes(app, linksBody);
+  if (translation) await app.register(translationProxy, { log, ...translation });
+  addBuildRoutes(app, root);
+
+  const boundPort = await listen(app, host, port);
+  const buildSettings = typeof settings === 'function' ? settings(boundPort) : settings;
+  sources = policySources({ ...process.env, ...buildSettings }, catalogueFile);
+  return app.server;
+}
+
+/**
+ * Fastify with the connection limits, and answers of its own for requests it cannot parse.
+ * @param {Required<ServerLimits>} limit
+ * @param {Log} log
+ */
+function newFastify(limit, log) {
+  return Fastify({
     logger: false,
     connectionTimeout: limit.idleTimeoutMs,
     keepAliveTimeout: limit.keepAliveTimeoutMs,
@@ -163,6 +193,11 @@ export async function createAppServer({
       connectionsCheckingInterval: limit.checkIntervalMs,
       maxHeaderSize: limit.maxHeaderBytes,
     },
+    /**
+     * @param {Error} error
+     * @param {import('fastify').FastifyRequest} request
+     * @param {import('fastify').FastifyReply} reply
+     */
     frameworkErrors(error, request, reply) {
       // Answered before the hooks that log every request, so it is logged here.
       log(`${request.raw.method} ${request.raw.url} 400`);
@@ -170,14 +205,30 @@ export async function createAppServer({
     },
     clientErrorHandler: (err, socket) => answerClientError(err, socket, log),
   });
-  app.server.maxConnections = limit.maxConnections;
-  guardConnections(app.server, limit);
-  app.server.on('connect', (request, socket) => {
+}
+
+/**
+ * The limits on connections, and the answer to a proxy tunnel request.
+ * @param {import('node:http').Server} server
+ * @param {Required<ServerLimits>} limit
+ * @param {Log} log
+ */
+function guardSockets(server, limit, log) {
+  server.maxConnections = limit.maxConnections;
+  guardConnections(server, limit);
+  server.on('connect', (request, socket) => {
     // A proxy tunnel is nothing this server offers; without an answer the client is left guessing.
     log(`CONNECT ${request.url} 405`);
     writeRawAnswer(socket, 405, 'Method Not Allowed', { allow: ALLOWED_METHODS });
   });
+}
 
+/**
+ * One line per request once its response is over.
+ * @param {FastifyInstance} app
+ * @param {Log} log
+ */
+function logResponses(app, log) {
   app.addHook('onRequest', (request, reply, done) => {
     const { method, url } = request.raw;
     const res = reply.raw;
@@ -187,13 +238,20 @@ export async function createAppServer({
     });
     done();
   });
+}
 
-  /** @type {import('./content_security.mjs').PolicySources} */
-  let sources = { connect: [], images: [], frames: [] };
+/**
+ * The headers of every response (content policy, framing, referrer), compression, and the files of
+ * the build with their cache lifetimes.
+ * @param {FastifyInstance} app
+ * @param {string} root
+ * @param {() => PolicySources} sources
+ */
+async function registerResponsePlugins(app, root, sources) {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: policyDirectives(() => sources, pageHashes(path.join(root, 'index.html'))),
+      directives: policyDirectives(sources, pageHashes(path.join(root, 'index.html'))),
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -213,18 +271,29 @@ export async function createAppServer({
     index: false,
     cacheControl: false,
     setHeaders(reply, file) {
-      // A precompressed sibling is cached as the file it stands for.
-      const name = path
-        .relative(root, file)
-        .split(path.sep)
-        .join('/')
-        .replace(/\.(br|gz)$/, '');
-      const hashed = (name.startsWith('_expo/static/') || name.startsWith('assets/')) && HASHED_NAME.test(name);
-      // Anything else (the page, the service worker, the favicon) is asked again, cheaply by its ETag.
-      reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
+      // Anything not hashed (the page, the service worker, the favicon) is asked again, cheaply by its ETag.
+      reply.header('cache-control', isHashedBuildFile(root, file) ? IMMUTABLE : 'no-cache');
     },
   });
+}
 
+/**
+ * Whether a file of the build carries its content hash in its name; a precompressed sibling counts
+ * as the file it stands for.
+ * @param {string} root
+ * @param {string} file
+ */
+function isHashedBuildFile(root, file) {
+  const name = path
+    .relative(root, file)
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return (name.startsWith('_expo/static/') || name.startsWith('assets/')) && HASHED_NAME.test(name);
+}
+
+/** @param {FastifyInstance} app */
+function refuseOtherMethods(app) {
   app.addHook('onRequest', (request, reply, done) => {
     const method = request.raw.method ?? '';
     if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') {
@@ -233,17 +302,32 @@ export async function createAppServer({
     }
     reply.code(405).header('allow', ALLOWED_METHODS).type('text/plain; charset=utf-8').send('Method Not Allowed\n');
   });
+}
 
+/**
+ * A failure inside a route is a plain-text 500 (logged), or the 4xx the failure names.
+ * @param {FastifyInstance} app
+ * @param {Log} log
+ */
+function answerErrors(app, log) {
   app.setErrorHandler((error, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`${request.raw.method} ${request.raw.url} failed: ${error.message}`);
+    const statusCode = error instanceof Error && 'statusCode' in error ? error.statusCode : undefined;
+    const status = typeof statusCode === 'number' && statusCode < 500 ? statusCode : 500;
+    if (status === 500) log(`${request.raw.method} ${request.raw.url} failed: ${errorMessage(error)}`);
     if (reply.sent || reply.raw.headersSent) {
       reply.raw.destroy();
       return;
     }
     sendText(reply, status, status === 500 ? 'Internal Server Error' : 'Bad Request');
   });
+}
 
+/**
+ * The links document, and the answer to a browser's question before a cross-origin fetch.
+ * @param {FastifyInstance} app
+ * @param {Buffer} linksBody
+ */
+function addLinksRoutes(app, linksBody) {
   app.options('*', (request, reply) => {
     // The app may be opened as localhost while its links host says 127.0.0.1: that is a
     // cross-origin fetch, and the browser asks first.
@@ -268,9 +352,14 @@ export async function createAppServer({
       })
       .send(linksBody);
   });
+}
 
-  if (translation) await app.register(translationProxy, { log, ...translation });
-
+/**
+ * Every other GET or HEAD: a file of the build, or the page for a route path.
+ * @param {FastifyInstance} app
+ * @param {string} root
+ */
+function addBuildRoutes(app, root) {
   app.route({
     method: ['GET', 'HEAD'],
     url: '*',
@@ -285,20 +374,30 @@ export async function createAppServer({
   app.setNotFoundHandler((request, reply) => {
     sendText(reply, 404, 'Not Found');
   });
+}
 
+/**
+ * Listens, and resolves with the port it got; a port already taken is a start-up problem.
+ * @param {FastifyInstance} app
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<number>}
+ */
+async function listen(app, host, port) {
   try {
     await app.listen({ host, port });
   } catch (err) {
     await app.close().catch(() => undefined);
     const code = err instanceof Error && 'code' in err ? String(err.code) : 'ELISTEN';
-    const message = err instanceof Error ? err.message : String(err);
-    throw new ServerStartError(`cannot listen on ${host}:${port}: ${message}`, code);
+    throw new ServerStartError(`cannot listen on ${host}:${port}: ${errorMessage(err)}`, code);
   }
   const address = app.server.address();
-  const boundPort = address !== null && typeof address === 'object' ? address.port : port;
-  const buildSettings = typeof settings === 'function' ? settings(boundPort) : settings;
-  sources = policySources({ ...process.env, ...buildSettings }, catalogueFile);
-  return app.server;
+  return address !== null && typeof address === 'object' ? address.port : port;
+}
+
+/** @param {unknown} err */
+function errorMessage(err) {
+  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -372,7 +471,7 @@ function writeRawAnswer(socket, status, text, extra = {}) {
  * A request the HTTP parser gave up on: too large a head, a stalled one, an unknown method.
  * @param {Error & { code?: string }} err
  * @param {import('node:stream').Duplex} socket
- * @param {(message: string) => void} log
+ * @param {Log} log
  */
 function answerClientError(err, socket, log) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
@@ -418,7 +517,7 @@ async function serveBuild(request, reply, root) {
 
 /** @param {string[]} segments */
 function isApiPath(segments) {
-  return segments[0]?.toLowerCase() === API_PREFIX_SEGMENTS[0] && segments[1]?.toLowerCase() === API_PREFIX_SEGMENTS[1];
+  return API_PREFIX_SEGMENTS.every((prefix, index) => segments[index]?.toLowerCase() === prefix);
 }
 
 /**

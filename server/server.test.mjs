@@ -122,10 +122,10 @@ before(async () => {
   files.push('assets/fonts/lato.ttf', 'assets/fonts/lato.otf', 'assets/fonts/lato.woff', 'assets/fonts/lato.woff2');
   await Promise.all(files.map((f) => writeFile(path.join(dist, f), `content of ${f}`)));
   await symlink(path.join(tmp, 'package.json'), path.join(dist, 'escape.json'));
-  for (const [suffix, body] of [
+  for (const [suffix, body] of /** @type {const} */ ([
     ['.br', 'brotli sibling'],
     ['.gz', 'gzip sibling'],
-  ]) {
+  ])) {
     await writeFile(path.join(dist, `_expo/static/js/web/index-${HASH}.js${suffix}`), body);
   }
   await writeFile(catalogueFile, JSON.stringify(CATALOGUE));
@@ -197,6 +197,7 @@ describe('sample links document', () => {
 });
 
 describe('static files', () => {
+  /** @type {[string, string][]} */
   const table = [
     ['/index.html', 'text/html; charset=utf-8'],
     ['/app.js', 'text/javascript; charset=utf-8'],
@@ -228,7 +229,7 @@ describe('static files', () => {
     });
   }
 
-  for (const [target, cacheControl] of [
+  for (const [target, cacheControl] of /** @type {[string, string][]} */ ([
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
     ['/pvk_links', 'no-cache'],
@@ -238,7 +239,7 @@ describe('static files', () => {
     [`/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
     [`/assets/node_modules/nav/back-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
     [`/not-hashed-dir/index-${HASH}.js`, 'no-cache'],
-  ]) {
+  ])) {
     test(`${target} is cached as ${cacheControl}`, async () => {
       const res = await send(port, 'GET', target);
       assert.equal(res.status, 200);
@@ -320,12 +321,12 @@ describe('paths that leave the build', () => {
     await symlink(path.join(tmp, 'package.json'), path.join(dist, 'probe.txt.br'));
     await writeFile(path.join(dist, 'other.txt'), 'other');
     await symlink(path.join(tmp, 'package.json'), path.join(dist, 'other.txt.gz'));
-    for (const [file, accept] of [
+    for (const [file, accept] of /** @type {[string, string][]} */ ([
       ['/probe.txt', 'br'],
       ['/probe.txt', 'identity'],
       ['/other.txt', 'gzip'],
       ['/other.txt', 'br, gzip'],
-    ]) {
+    ])) {
       const res = await send(port, 'GET', file, { 'Accept-Encoding': accept });
       assert.equal(res.status, 404, `${file} with ${accept}`);
       assert.ok(!res.body.toString().includes(SECRET));
@@ -437,6 +438,7 @@ describe('start-up', () => {
 });
 
 describe('security headers', () => {
+  /** @type {[string, string][]} */
   const targets = [
     ['GET', '/'],
     ['GET', '/web_view_page?url=x'],
@@ -507,7 +509,7 @@ describe('security headers', () => {
       '<!doctype html><script>start()</script><script src="/a.js"></script>',
     );
     const local = await createAppServer({ distDir: own, linksFile, port: 0, catalogueFile });
-    const sha = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const sha = (/** @type {string} */ text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     try {
       const scriptSrc = async () => policyOf((await send(portOf(local), 'GET', '/')).headers).get('script-src');
       assert.deepEqual(await scriptSrc(), ["'self'", "'wasm-unsafe-eval'", sha('start()')]);
@@ -547,11 +549,11 @@ describe('the API path space', () => {
 
 describe('compression', () => {
   const bundle = `/_expo/static/js/web/index-${HASH}.js`;
-  for (const [accept, encoding, body] of [
+  for (const [accept, encoding, body] of /** @type {[string, string | undefined, string][]} */ ([
     ['br, gzip', 'br', 'brotli sibling'],
     ['gzip', 'gzip', 'gzip sibling'],
     ['identity', undefined, `content of ${bundle.slice(1)}`],
-  ]) {
+  ])) {
     test(`the export's precompressed sibling is chosen for Accept-Encoding ${accept}`, async () => {
       const res = await send(port, 'GET', bundle, { 'Accept-Encoding': accept });
       assert.equal(res.status, 200);
@@ -563,10 +565,10 @@ describe('compression', () => {
     });
   }
 
-  for (const [encoding, decode] of [
+  for (const [encoding, decode] of /** @type {[string, (body: Buffer) => Buffer][]} */ ([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ]) {
+  ])) {
     test(`a file without siblings is compressed on the way (${encoding})`, async () => {
       const res = await send(port, 'GET', LINKS_PATH, { 'Accept-Encoding': encoding });
       assert.equal(res.headers['content-encoding'], encoding);
@@ -760,6 +762,7 @@ describe('hostile clients', () => {
   });
 
   test('every 4xx the server answers itself is logged once', async () => {
+    /** @type {[string, string][]} */
     const cases = [
       ['FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 'client error 400 (HPE_INVALID_METHOD)'],
       [

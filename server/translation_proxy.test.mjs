@@ -281,6 +281,7 @@ describe('translation endpoint of the local server', () => {
     assert.equal(upstream.requests.length, 2);
     while (upstream.requests.length < 5) {
       held.splice(0).forEach((release) => release());
+      /** @type {number} */
       const asked = upstream.requests.length;
       await until(() => upstream.requests.length > asked || asked === 5);
     }

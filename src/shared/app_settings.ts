@@ -19,7 +19,7 @@ export type FirebasePlatformOptions = {
 };
 
 export type AppSettings = {
-  /** Host (and optional port) of the links API gateway; `https://<host>/qa/api/v1/pvk/links`. */
+  /** Host (and optional port) of the links API gateway; `https://<host>` + `LINKS_PATH`. */
   linksHost: string;
   /** Base address of the translation endpoint (`<base>/translate_a/single`). */
   translateBaseUrl: string;
@@ -135,7 +135,15 @@ export const appSettings: AppSettings = {
   developmentBuild: isDevelopmentBuild(linksHost, dev),
 };
 
+/** Path of the links document on the links host; the local server and the offline worker read it too. */
+export const LINKS_PATH = '/qa/api/v1/pvk/links';
+/**
+ * The API's own prefix (`/qa/api/`): every path whose first two segments are these, in any case,
+ * is the API's, so the server answers a wrong one with its 404, never with the app's page.
+ */
+export const API_PREFIX_SEGMENTS: readonly string[] = LINKS_PATH.split('/').slice(1, 3);
+
 /** The links endpoint. A loopback host is a development server without a certificate. */
 export function linksEndpoint(host: string = appSettings.linksHost): string {
-  return `${isLoopbackHostName(host) ? 'http' : 'https'}://${host}/qa/api/v1/pvk/links`;
+  return `${isLoopbackHostName(host) ? 'http' : 'https'}://${host}${LINKS_PATH}`;
 }
