@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -68,7 +68,9 @@ export function prepareLinkList(): void {
 export const LinkListView = memo(function LinkListView({ items, testID, onToggleGroup }: LinkListViewProps) {
   const rows = useFirstScreenFirst(items);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<LinkListItem>) => {
+    // Typed here: the shipped-texts scan does not load the list library's types, and follows a group's
+    // title to its model field only through this one.
+    ({ item, index }: { item: LinkListItem; index: number }) => {
       switch (item.kind) {
         case 'header':
           return <HeaderCard title={item.title} badge={item.badge} testID={`${testID}.${item.key}`} />;
