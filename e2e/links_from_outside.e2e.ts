@@ -87,7 +87,7 @@ describe('a web view page opened from a link someone sent', () => {
     expect(entry).toBeDefined();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, async (route) => {
       if (new URL(route.request().url()).pathname === entry) return route.continue();
       if (how === 'fail') return route.abort();
       await held;

@@ -36,8 +36,10 @@ function installPaintProbe({ selector, text }) {
 async function coldStart(ctx, url, probe, cpu) {
   const { page, context } = await ctx.newPage({ cpu });
   const scripts = new Set();
-  // The context sees the requests of the page's workers too.
+  // The context sees the requests of the page's workers too; the service worker's precaching of
+  // the whole build is left out.
   context.on('request', (request) => {
+    if (request.serviceWorker()) return;
     const name = path.basename(new URL(request.url()).pathname);
     if (name.endsWith('.js')) scripts.add(name);
   });
