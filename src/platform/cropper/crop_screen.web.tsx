@@ -42,7 +42,7 @@ function presetAspect(preset: PresetRatio, media: MediaSize | null): number | nu
 type Choice = 'screen' | PresetRatio;
 
 /** The crop screen over the whole app: the picture in its frame, the ratios, cancel and crop. */
-export function CropScreen({ job }: { job: CropJob }) {
+function CropScreen({ job }: { job: CropJob }) {
   const { request } = job;
   const screenAspect = request.ratioX / request.ratioY;
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -153,3 +153,8 @@ const styles = StyleSheet.create({
   chip: { minHeight: 48, borderWidth: 0, justifyContent: 'center' },
   button: { minHeight: 48 },
 });
+
+/** The crop screen of `job`, as the cropper's host draws it. */
+export function cropScreenFor(job: CropJob) {
+  return <CropScreen key={job.request.path} job={job} />;
+}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
+import { LazyChunk } from '@/shared/lazy_chunk';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
-import type { CropJob, CropScreen as CropScreenView } from './crop_screen.web';
+import type { CropJob, cropScreenFor } from './crop_screen.web';
 import type { CropperHostComponent, ImageCropper } from './cropper_types';
 
 // The one crop in progress and the host that shows it; both clear themselves when it ends.
@@ -11,24 +12,15 @@ const pending = new ObservableStore<CropJob | null>(null);
 
 // The crop screen and its cropping library are a chunk of their own, fetched when a page with a
 // cropper shows, so the first bundle does without them.
-let cropScreen: typeof CropScreenView | null = null;
-let loading: Promise<typeof CropScreenView> | null = null;
-function loadCropScreen(): Promise<typeof CropScreenView> {
-  loading ??= import('./crop_screen.web').then(
-    (module) => (cropScreen = module.CropScreen),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const cropScreen = new LazyChunk<typeof cropScreenFor>(() =>
+  import('./crop_screen.web').then((module) => module.cropScreenFor),
+);
 
 export const imageCropper: ImageCropper = {
   async cropImage(request) {
     if (pending.listenerCount === 0) throw new Error('No cropper is on the screen.');
     // Its screen first: a crop screen that cannot be fetched fails the crop instead of hanging it.
-    await loadCropScreen();
+    await cropScreen.load();
     if (pending.listenerCount === 0) throw new Error('No cropper is on the screen.');
     // A newer request replaces one still open, which ends as cancelled.
     pending.get()?.settle(null);
@@ -59,7 +51,7 @@ export const CropperHost: CropperHostComponent = () => {
   const job = useObservable(pending);
   // Fetched as the host mounts, so the crop screen is there by the time a crop is asked for.
   useEffect(() => {
-    loadCropScreen().catch(() => undefined);
+    cropScreen.load().catch(() => undefined);
   }, []);
   // A page left while its crop is open ends that crop as cancelled, so it never reappears later.
   useEffect(
@@ -72,6 +64,5 @@ export const CropperHost: CropperHostComponent = () => {
     [],
   );
   // A crop is only asked for once its screen has loaded.
-  const CropScreen = cropScreen;
-  return job && CropScreen ? <CropScreen key={job.request.path} job={job} /> : null;
+  return job ? (cropScreen.loaded()?.(job) ?? null) : null;
 };

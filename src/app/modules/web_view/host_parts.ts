@@ -1,5 +1,7 @@
 import type { parse } from 'tldts';
 
+import { LazyChunk } from '@/shared/lazy_chunk';
+
 /**
  * A host as a pilgrim must read it: `owner` is the registrable domain (the part somebody bought,
  * "evil.example" in "booking.pvk-trust.example.secure-login.evil.example"), `rest` the labels in
@@ -26,22 +28,4 @@ export function hostParts(hostname: string, parseHost: SuffixParser): HostParts 
 
 // The public-suffix list is a third of the size of the whole start-up code and only a page reached
 // from an address reads it, so it is a chunk of its own, loaded the first time such a page shows.
-let loaded: SuffixParser | null = null;
-let loading: Promise<SuffixParser> | null = null;
-
-/** The parser once its list has loaded, else null. */
-export function loadedSuffixParser(): SuffixParser | null {
-  return loaded;
-}
-
-/** Loads the list once; after a failure (the chunk could not be fetched) the next call tries again. */
-export function loadSuffixParser(): Promise<SuffixParser> {
-  loading ??= import('tldts').then(
-    (module) => (loaded = module.parse),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const suffixParser = new LazyChunk<SuffixParser>(() => import('tldts').then((module) => module.parse));

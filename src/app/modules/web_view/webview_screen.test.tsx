@@ -10,7 +10,7 @@ import { adsMock } from '@/test_support/mocks/ads';
 import { webViewMock } from '@/test_support/mocks/web_view';
 import { renderPage, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 
-import { loadSuffixParser } from './host_parts';
+import { suffixParser } from './host_parts';
 import { webViewScreenScope } from './web_view_screen_controller';
 import { WebviewScreen, type WebviewScreenProps } from './webview_screen';
 
@@ -111,7 +111,7 @@ describe('WebviewScreen', () => {
 
   describe('reached from an address', () => {
     // The public-suffix list loads on the first such page; here it is in before the first draw.
-    beforeAll(() => loadSuffixParser());
+    beforeAll(() => suffixParser.load());
     const phishingTitle = 'PVK Trust - Official Payment';
     const long = `https://booking.pvk-trust.example/${'a'.repeat(40 * 1024)}`;
     // The owner of the host first and whole; the whole host below it when it says more.

@@ -7,7 +7,7 @@ import { Get } from '@/app/utils/app_logger';
 import { HeadCutText } from '@/platform/head_cut_text/head_cut_text';
 import type { UrlDecision } from '@/shared/url_safety';
 
-import { hostParts, loadedSuffixParser, loadSuffixParser, type SuffixParser } from '../host_parts';
+import { hostParts, suffixParser, type SuffixParser } from '../host_parts';
 
 /** Non-ASCII letters left in a host are shown percent-encoded: a look-alike of the trust cannot hide. */
 function visible(host: string): string {
@@ -32,11 +32,11 @@ export function addressTitle(decision: UrlDecision, parseHost: SuffixParser | nu
 
 /** The public-suffix parser, null while its list loads (or when it could not be loaded). */
 function useSuffixParser(): SuffixParser | null {
-  const [parseHost, setParseHost] = useState(loadedSuffixParser);
+  const [parseHost, setParseHost] = useState(() => suffixParser.loaded());
   useEffect(() => {
     if (parseHost) return;
     let shown = true;
-    loadSuffixParser().then(
+    suffixParser.load().then(
       (loadedParser) => {
         if (shown) setParseHost(() => loadedParser);
       },
