@@ -29,8 +29,13 @@ const windowFrameSize = require('node:path').join(
   'window_frame_size.web.tsx',
 );
 
+// The database library reaches the development tools' client only in a development build, from
+// inside a function; a release build would still carry the client, so it gets an empty module.
+const developmentOnly = new Set(['expo/devtools']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   return platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === navigationFrameSize
     ? { type: 'sourceFile', filePath: windowFrameSize }

@@ -22,6 +22,16 @@ async function hostText(page: Page): Promise<string> {
   return ((await page.getByTestId('web_view.host').textContent()) ?? '').replace(/\u200e/g, '');
 }
 
+/**
+ * Waits until the title bar's first line reads exactly `owner`: until the public-suffix list has
+ * loaded it shows the whole host.
+ */
+async function ownerShown(page: Page, owner: string): Promise<void> {
+  const escaped = owner.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  const exact = new RegExp(`^${escaped}$`);
+  await page.getByTestId('web_view.title').filter({ hasText: exact }).waitFor();
+}
+
 async function open(path: string, contextOptions?: AppContextOptions): Promise<AppSession> {
   const context = await newAppContext(contextOptions);
   await stubSites(context);
@@ -47,8 +57,7 @@ describe('a web view page opened from a link someone sent', () => {
     ],
   ])('%s: the title bar names who owns where it goes', async (_name, url, owner, framed) => {
     const { page, context } = await open(crafted(url));
-    await page.getByTestId('web_view.title').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe(owner);
+    await ownerShown(page, owner);
     expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
     await page
       .getByTestId('web_view.from_link')
@@ -63,6 +72,40 @@ describe('a web view page opened from a link someone sent', () => {
     const { page, context } = await open(crafted('https://b\u043eoking.pvk-trust.example/'));
     await page.getByTestId('web_view.host').waitFor();
     expect(await hostText(page)).toBe('xn--boking-wqf.pvk-trust.example');
+    await context.close();
+  });
+
+  it.each<[string, 'stall' | 'fail']>([
+    ['while the public-suffix list is on its way', 'stall'],
+    ['when the list cannot be fetched', 'fail'],
+  ])('%s the title bar shows the whole host, and the page works', async (_name, how) => {
+    const context = await newAppContext();
+    await stubSites(context);
+    // The list is the one script the page does not name: it is fetched when an address needs it.
+    const html = await (await context.request.get(`${baseUrl}/`)).text();
+    const entry = /<script src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, async (route) => {
+      if (new URL(route.request().url()).pathname === entry) return route.continue();
+      if (how === 'fail') return route.abort();
+      await held;
+      return route.continue();
+    });
+    const { page } = await openApp(crafted('https://pay.other-site.example/checkout'), { context });
+    await page.locator('iframe').waitFor();
+    await ownerShown(page, 'pay.other-site.example');
+    expect(await page.getByTestId('web_view.host').count()).toBe(0);
+    expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
+    if (how === 'stall') {
+      release();
+      await ownerShown(page, 'other-site.example');
+      expect(await hostText(page)).toBe('pay.other-site.example');
+    } else {
+      await page.waitForTimeout(500);
+      await ownerShown(page, 'pay.other-site.example');
+    }
     await context.close();
   });
 
@@ -91,7 +134,7 @@ describe('a web view page opened from a link someone sent', () => {
       `${crafted('https://pay.other-site.example/')}&app_title=${encodeURIComponent(claimed)}`,
     );
     await page.getByTestId('web_view.from_link').waitFor();
-    expect(await page.getByTestId('web_view.title').textContent()).toBe('other-site.example');
+    await ownerShown(page, 'other-site.example');
     expect(await hostText(page)).toBe('pay.other-site.example');
     expect(new URL(page.url()).origin).toBe(baseUrl);
     await context.close();
@@ -181,7 +224,7 @@ describe.each([320, 360])('a hostile host at %i px', (width) => {
   const idnOwner = 'xn--pvk-trst-ofg.example';
   it('the browser writes a look-alike owner as the table has it', async () => {
     const { page, context } = await open(crafted('https://booking.pvk-tr\u03c5st.example/'));
-    await page.getByTestId('web_view.title').filter({ hasText: idnOwner }).waitFor();
+    await ownerShown(page, idnOwner);
     await context.close();
   });
   it.each<[string, string, string]>([
@@ -198,7 +241,7 @@ describe.each([320, 360])('a hostile host at %i px', (width) => {
   ])('%s: the owner shows whole and first, the whole host keeps its end', async (_name, host, owner) => {
     const { page, context } = await open(crafted(`https://${host}/pay`));
     await page.setViewportSize({ width, height: 740 });
-    await page.getByTestId('web_view.title').waitFor();
+    await ownerShown(page, owner);
     await page.waitForTimeout(200);
     const title = await seen(page, 'web_view.title');
     expect(title).toEqual({ text: owner, inside: true, ends: true });

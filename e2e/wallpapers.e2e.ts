@@ -147,6 +147,25 @@ describe('wallpapers in the browser', () => {
     await context.close();
   });
 
+  it('a crop screen that cannot be fetched ends the apply quietly, and the button works again', async () => {
+    const { page, context } = await openApp('/wallpapers');
+    await answerPictures(context);
+    // The crop screen is a chunk the page does not name: every such chunk fails to arrive.
+    const html = await (await context.request.get(new URL('/', page.url()).href)).text();
+    const entry = /<script src="([^"]+)"/.exec(html)?.[1];
+    await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, (route) =>
+      new URL(route.request().url()).pathname === entry ? route.continue() : route.abort(),
+    );
+    await page.getByTestId('wallpapers.tile.1').click();
+    await page.getByTestId('set_wallpaper.apply').click();
+    await page.getByTestId('set_wallpaper.location.home_screen').click();
+    await page.getByText('Please Wait', { exact: true }).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('cropper').count()).toBe(0);
+    await page.getByTestId('set_wallpaper.apply').click();
+    await page.getByText('Choose where to apply the wallpaper').waitFor();
+    await context.close();
+  });
+
   it('cancelling the crop closes the dialog, and the button works again', async () => {
     const { page, context } = await openGallery();
     await page.getByTestId('wallpapers.tile.1').click();

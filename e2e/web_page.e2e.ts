@@ -17,6 +17,21 @@ describe('the exported web page', () => {
     expect((await context.request.get(new URL(picture!, page.url()).href)).status()).toBe(200);
 
     await page.getByText(special, { exact: true }).waitFor();
+    // The splash picture is the page's largest paint, not the links page that follows the splash:
+    // a picture over the whole window would count as a background and not at all.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          new PerformanceObserver((list) =>
+            resolve(list.getEntries().map((entry) => (entry as PerformanceEntry & { url: string }).url)),
+          ).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        ),
+    );
+    expect(largest.length).toBeGreaterThan(0);
+    expect(new URL(largest.at(-1)!, page.url()).pathname).toBe(picture);
     // The app took over: the page's splash is gone and the icons are drawn.
     expect(await page.locator('#boot-splash').count()).toBe(0);
     await page.getByRole('button', { name: 'Search' }).waitFor();

@@ -17,11 +17,12 @@ const host = '127.0.0.1';
 const appPort = portFromEnv('BENCH_APP_PORT', 8795);
 const referencePort = appPort + 1;
 const barePort = appPort + 2;
-const only = process.argv[2];
+// `node scripts/bench_browser.mjs cold_start,long_tasks` runs only the files whose names hold one of the words.
+const only = process.argv[2]?.split(',');
 
 const files = fs
   .readdirSync(path.join(root, 'bench', 'browser'))
-  .filter((file) => file.endsWith('.mjs') && (!only || file.includes(only)));
+  .filter((file) => file.endsWith('.mjs') && (!only || only.some((word) => file.includes(word))));
 if (files.length === 0) process.exit(0);
 
 /**

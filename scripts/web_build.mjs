@@ -4,6 +4,7 @@
 // - a service worker precaches the app shell, its fonts and the wallpaper catalogue, so a second
 //   visit opens without a network, and answers the links document from its last good copy when the
 //   network fails or answers with something else (public/offline_links.js);
+// - the scripts the page loads are marked for compiling whole, off the main thread;
 // - every text asset gets brotli and gzip siblings (`x.js.br`, `x.js.gz`) for the server to send.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -95,6 +96,27 @@ export function finishLinksWorker(source) {
   return source.replace(API_PATHS_PLACE, () => `= ${paths};`);
 }
 
+/**
+ * The browser compiles a function when it first runs, on the main thread, and at start-up nearly
+ * every function of the first bundle runs: that compiling was most of the start-up's long tasks on
+ * a slow phone. This comment at the top of a script has the browser compile all of it while it
+ * streams in, on another thread. Chunks that a page loads later are left to compile lazily.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks each script the page itself loads with the compile hint.
+ * @param {string} outDir
+ * @param {string} html
+ */
+function hintPageScripts(outDir, html) {
+  for (const [, src = ''] of html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+    const file = path.join(outDir, src);
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+  }
+}
+
 /** @param {string} outDir */
 async function writeServiceWorker(outDir) {
   const linksWorker = path.join(outDir, LINKS_WORKER);
@@ -161,13 +183,15 @@ async function precompress(outDir) {
   );
 }
 
-/** The steps after `expo export`, in order: the page, the service worker (which precaches the final
- * page), then compression of everything, the service worker included.
+/** The steps after `expo export`, in order: the page and its scripts, the service worker (which
+ * precaches the final files), then compression of everything, the service worker included.
  * @param {string} outDir
  */
 export async function finishWebBuild(outDir) {
   const indexFile = path.join(outDir, 'index.html');
-  fs.writeFileSync(indexFile, finishPage(fs.readFileSync(indexFile, 'utf8'), listFiles(outDir)));
+  const html = finishPage(fs.readFileSync(indexFile, 'utf8'), listFiles(outDir));
+  fs.writeFileSync(indexFile, html);
+  hintPageScripts(outDir, html);
   await writeServiceWorker(outDir);
   await precompress(outDir);
 }

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { finishLinksWorker, finishPage, finishWebBuild } from './web_build.mjs';
+import { COMPILE_HINT, finishLinksWorker, finishPage, finishWebBuild } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const hash = 'a'.repeat(32);
@@ -18,6 +18,8 @@ const files = {
   [`assets/assets/gif/vandrel_intro_gif.${hash}.gif`]: 'GIF89a',
   [`assets/assets/json/wallpapers.${hash}.json`]: JSON.stringify({ wallpapers: Array(50).fill({ title: 'x' }) }),
   [`_expo/static/js/web/index-${hash}.js`]: 'console.info("app");'.repeat(500),
+  // A chunk the bundle loads when a page needs it; the page does not name it.
+  [`_expo/static/js/web/index-${'b'.repeat(32)}.js`]: 'console.info("chunk");'.repeat(500),
   'manifest.webmanifest': fs.readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
   'offline_links.js': fs.readFileSync(path.join(root, 'public', 'offline_links.js'), 'utf8'),
 };
@@ -89,6 +91,14 @@ describe('finishing the exported web build', () => {
     assert.match(part, /\{"linksPath":"\/qa\/api\/v1\/pvk\/links","apiPrefixSegments":\["qa","api"\]\}/);
     assert.doesNotMatch(part, /= __API_PATHS__/);
     assert.throws(() => finishLinksWorker("const LINKS_PATH = '/x';"), /__API_PATHS__/);
+  });
+
+  it('marks the scripts the page loads for compiling whole, and leaves later chunks alone', async () => {
+    const dir = exported();
+    await finishWebBuild(dir);
+    const script = (/** @type {string} */ name) => fs.readFileSync(path.join(dir, '_expo/static/js/web', name), 'utf8');
+    assert.equal(script(`index-${hash}.js`), COMPILE_HINT + files[`_expo/static/js/web/index-${hash}.js`]);
+    assert.equal(script(`index-${'b'.repeat(32)}.js`), files[`_expo/static/js/web/index-${'b'.repeat(32)}.js`]);
   });
 
   it('refuses a page without the splash, so a changed template cannot ship without it', () => {

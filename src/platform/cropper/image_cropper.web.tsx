@@ -1,34 +1,31 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Modal, Portal } from 'react-native-paper';
+import { useEffect } from 'react';
 
-import { appColors } from '@/shared/app_colors';
+import { LazyChunk } from '@/shared/lazy_chunk';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
-import type { CropRequest, CropperHostComponent, ImageCropper, PresetRatio } from './cropper_types';
-
-// The web module is registered as an instance, while its web typings describe the class.
-const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
-
-type Pending = {
-  request: CropRequest;
-  settle: (path: string | null) => void;
-  fail: (error: unknown) => void;
-};
+import type { CropJob, cropScreenFor } from './crop_screen.web';
+import type { CropperHostComponent, ImageCropper } from './cropper_types';
 
 // The one crop in progress and the host that shows it; both clear themselves when it ends.
 // The host is the store's only follower, so its follower count tells whether one is on screen.
-const pending = new ObservableStore<Pending | null>(null);
+const pending = new ObservableStore<CropJob | null>(null);
+
+// The crop screen and its cropping library are a chunk of their own, fetched when a page with a
+// cropper shows, so the first bundle does without them.
+const cropScreen = new LazyChunk<typeof cropScreenFor>(() =>
+  import('./crop_screen.web').then((module) => module.cropScreenFor),
+);
 
 export const imageCropper: ImageCropper = {
-  cropImage(request) {
-    if (pending.listenerCount === 0) return Promise.reject(new Error('No cropper is on the screen.'));
+  async cropImage(request) {
+    if (pending.listenerCount === 0) throw new Error('No cropper is on the screen.');
+    // Its screen first: a crop screen that cannot be fetched fails the crop instead of hanging it.
+    await cropScreen.load();
+    if (pending.listenerCount === 0) throw new Error('No cropper is on the screen.');
     // A newer request replaces one still open, which ends as cancelled.
     pending.get()?.settle(null);
     return new Promise((resolve, reject) => {
-      const own: Pending = {
+      const own: CropJob = {
         request,
         settle: (path) => {
           if (pending.get() === own) pending.set(null);
@@ -49,134 +46,13 @@ export const imageCropper: ImageCropper = {
   },
 };
 
-const PRESET_LABELS: Record<PresetRatio, string> = {
-  original: 'Original',
-  square: 'Square',
-  '3x2': '3:2',
-  '4x3': '4:3',
-  '16x9': '16:9',
-};
-
-function presetAspect(preset: PresetRatio, media: MediaSize | null): number | null {
-  switch (preset) {
-    case 'original':
-      return media ? media.naturalWidth / media.naturalHeight : null;
-    case 'square':
-      return 1;
-    case '3x2':
-      return 3 / 2;
-    case '4x3':
-      return 4 / 3;
-    case '16x9':
-      return 16 / 9;
-  }
-}
-
-type Choice = 'screen' | PresetRatio;
-
-function CropScreen({ job }: { job: Pending }) {
-  const { request } = job;
-  const screenAspect = request.ratioX / request.ratioY;
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [choice, setChoice] = useState<Choice>('screen');
-  const [media, setMedia] = useState<MediaSize | null>(null);
-  const [busy, setBusy] = useState(false);
-  const area = useRef<Area | null>(null);
-  const aspect = choice === 'screen' ? screenAspect : (presetAspect(choice, media) ?? screenAspect);
-
-  const onCropComplete = useCallback((_area: Area, pixels: Area) => {
-    area.current = pixels;
-  }, []);
-
-  const confirm = async () => {
-    const rect = area.current;
-    if (!rect || busy) return;
-    setBusy(true);
-    try {
-      const image = await manipulator
-        .manipulate(request.path)
-        .crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height })
-        .renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: request.quality });
-      job.settle(saved.uri);
-    } catch (error) {
-      job.fail(error);
-    }
-  };
-
-  return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.wrapper}
-        contentContainerStyle={styles.screen}
-        testID="cropper"
-      >
-        <View style={styles.area}>
-          <Cropper
-            image={request.path}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={onCropComplete}
-            onMediaLoaded={setMedia}
-          />
-        </View>
-        <View style={styles.ratios}>
-          <Chip
-            selected={choice === 'screen'}
-            onPress={() => setChoice('screen')}
-            style={styles.chip}
-            testID="cropper.ratio.screen"
-          >
-            Screen
-          </Chip>
-          {request.presetRatios.map((preset) => (
-            <Chip
-              key={preset}
-              selected={choice === preset}
-              onPress={() => setChoice(preset)}
-              style={styles.chip}
-              testID={`cropper.ratio.${preset}`}
-            >
-              {PRESET_LABELS[preset]}
-            </Chip>
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={appColors.onPrimary}
-            onPress={() => job.settle(null)}
-            contentStyle={styles.button}
-            testID="cropper.cancel"
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void confirm()}
-            loading={busy}
-            disabled={busy}
-            contentStyle={styles.button}
-            testID="cropper.confirm"
-          >
-            Crop
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
-  );
-}
-
 /** Draws the crop in progress, if any, over the whole screen. */
 export const CropperHost: CropperHostComponent = () => {
   const job = useObservable(pending);
+  // Fetched as the host mounts, so the crop screen is there by the time a crop is asked for.
+  useEffect(() => {
+    cropScreen.load().catch(() => undefined);
+  }, []);
   // A page left while its crop is open ends that crop as cancelled, so it never reappears later.
   useEffect(
     () => () => {
@@ -187,17 +63,6 @@ export const CropperHost: CropperHostComponent = () => {
     },
     [],
   );
-  return job ? <CropScreen key={job.request.path} job={job} /> : null;
+  // A crop is only asked for once its screen has loaded.
+  return job ? (cropScreen.loaded()?.(job) ?? null) : null;
 };
-
-const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-start', marginTop: 0, marginBottom: 0 },
-  screen: { flex: 1, backgroundColor: appColors.scrim },
-  area: { flex: 1, position: 'relative' },
-  ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  // Every control at least a thumb's 48 px.
-  // The flat chip's border is transparent yet takes a pixel of each side from its target.
-  chip: { minHeight: 48, borderWidth: 0, justifyContent: 'center' },
-  button: { minHeight: 48 },
-});

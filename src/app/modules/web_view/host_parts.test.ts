@@ -1,3 +1,5 @@
+import { parse } from 'tldts';
+
 import { hostParts } from './host_parts';
 
 describe('hostParts', () => {
@@ -20,6 +22,6 @@ describe('hostParts', () => {
     ['localhost', 'localhost', ''],
     ['BOOKING.Evil.Example', 'Evil.Example', 'BOOKING.'],
   ])('%s is owned by %s', (hostname, owner, rest) => {
-    expect(hostParts(hostname)).toEqual({ owner, rest });
+    expect(hostParts(hostname, parse)).toEqual({ owner, rest });
   });
 });

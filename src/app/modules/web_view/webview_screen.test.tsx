@@ -10,6 +10,7 @@ import { adsMock } from '@/test_support/mocks/ads';
 import { webViewMock } from '@/test_support/mocks/web_view';
 import { renderPage, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 
+import { suffixParser } from './host_parts';
 import { webViewScreenScope } from './web_view_screen_controller';
 import { WebviewScreen, type WebviewScreenProps } from './webview_screen';
 
@@ -109,6 +110,8 @@ describe('WebviewScreen', () => {
   });
 
   describe('reached from an address', () => {
+    // The public-suffix list loads on the first such page; here it is in before the first draw.
+    beforeAll(() => suffixParser.load());
     const phishingTitle = 'PVK Trust - Official Payment';
     const long = `https://booking.pvk-trust.example/${'a'.repeat(40 * 1024)}`;
     // The owner of the host first and whole; the whole host below it when it says more.
