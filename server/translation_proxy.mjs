@@ -5,20 +5,29 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loadModuleSync } from '@expo/require-utils';
+
 import { ClientRateLimit } from './client_rate_limit.mjs';
 import { TranslationStore } from './translation_store.mjs';
 import { TranslationUpstream } from './translation_upstream.mjs';
 
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 export const TRANSLATE_PATH = '/translate_a/single';
+/** @typedef {typeof import('../src/app/model/locales.ts')} LocalesModule */
 /**
- * The app's languages, as its language table lists them (the tests hold the two equal); it asks
- * from English into each of them, English included.
+ * The app's languages, read from its own language table, so a new language needs no change here;
+ * the app asks from English into each of them, English included.
+ * @type {readonly string[]}
  */
-export const LANGUAGE_CODES = Object.freeze(['en', 'ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn']);
+export const LANGUAGE_CODES = Object.freeze(
+  /** @type {LocalesModule} */ (
+    loadModuleSync(path.join(projectRoot, 'src', 'app', 'model', 'locales.ts'))
+  ).languageTable.map(({ code }) => code),
+);
 /** Longest text taken, in characters; the public endpoint refuses far shorter addresses anyway. */
 export const MAX_TEXT_CHARS = 5000;
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DATA_DIR = path.join(projectRoot, 'data');
 export const DEFAULT_UPSTREAM_URL = 'https://translate.googleapis.com';
 
