@@ -29,6 +29,18 @@ const windowFrameSize = require('node:path').join(
   'window_frame_size.web.tsx',
 );
 
+// Every one-column list gets a layout manager that knows how tall its rows are at least, so its
+// first pass draws a whole screenful (src/app/utils/list_layout_manager.ts). Only the list's own
+// request is redirected: that module itself extends the library's class.
+const listManager = require('node:path').join(
+  '@shopify',
+  'flash-list',
+  'dist',
+  'recyclerview',
+  'RecyclerViewManager.js',
+);
+const listLayoutManager = require('node:path').join(__dirname, 'src', 'app', 'utils', 'list_layout_manager.ts');
+
 // The database library reaches the development tools' client only in a development build, from
 // inside a function; a release build would still carry the client, so it gets an empty module.
 const developmentOnly = new Set(['expo/devtools']);
@@ -36,6 +48,9 @@ const developmentOnly = new Set(['expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
+  if (moduleName === './layout-managers/LinearLayoutManager' && context.originModulePath.endsWith(listManager)) {
+    return { type: 'sourceFile', filePath: listLayoutManager };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   return platform === 'web' && resolution.type === 'sourceFile' && resolution.filePath === navigationFrameSize
     ? { type: 'sourceFile', filePath: windowFrameSize }

@@ -32,9 +32,14 @@ function keyOf(code: string, text: string): string {
   return `${code}\u0000${text}`;
 }
 
-/** Runs `task` once the page is idle (at the latest after 10 s), or soon where the platform cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
+/** The longest the idle check of English texts waits, for the page to settle and then to be idle. */
+const IDLE_WAIT_MS = 10_000;
+/** How long no new text must come on screen before the English texts' records are checked. */
+const QUIET_MS = 1_000;
+
+/** Runs `task` once the page is idle (at the latest after `timeout`), or soon where the platform cannot tell. */
+function whenIdle(task: () => void, timeout = IDLE_WAIT_MS): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
   else setTimeout(task, 50);
 }
 
@@ -50,11 +55,16 @@ function whenIdle(task: () => void): void {
 export class ScreenTranslations {
   /** How long a text shows "..." before it shows English while it keeps waiting. */
   displayDeadlineMs = DISPLAY_DEADLINE_MS;
+  /** How long no new text must come on screen before the idle check of English texts starts. */
+  quietMs = QUIET_MS;
   private readonly _entries = new Map<string, Entry>();
   private _lookups: Entry[] = [];
   private _idleChecks: Entry[] = [];
   private _settled = new Set<Entry>();
   private _renderScheduled = false;
+  private _quietTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the oldest English text waiting for its check came on screen. */
+  private _checksWaitingSince = 0;
 
   constructor(private readonly _service: IsarService) {
     _service.translations.subscribe((code, text, translation) => {
@@ -141,14 +151,31 @@ export class ScreenTranslations {
     );
   }
 
+  /**
+   * The checks wait until no new text has come on screen for a while, then for the page to be idle:
+   * while search keystrokes follow each other, every one brings new titles, and their queries and
+   * requests would share the main thread with drawing the next results. A wait restarted again and
+   * again still ends after 10 s.
+   */
   private _queueIdleCheck(entry: Entry): void {
     this._idleChecks.push(entry);
-    if (this._idleChecks.length > 1) return;
-    whenIdle(() => {
-      const batch = this._idleChecks;
-      this._idleChecks = [];
-      void this._checkRecords(batch);
-    });
+    if (this._idleChecks.length === 1) this._checksWaitingSince = Date.now();
+    if (this._quietTimer !== undefined) clearTimeout(this._quietTimer);
+    const left = this._checksWaitingSince + IDLE_WAIT_MS - Date.now();
+    this._quietTimer = setTimeout(
+      () => {
+        this._quietTimer = undefined;
+        whenIdle(
+          () => {
+            const batch = this._idleChecks;
+            this._idleChecks = [];
+            void this._checkRecords(batch);
+          },
+          Math.max(1, left - this.quietMs),
+        );
+      },
+      Math.max(0, Math.min(this.quietMs, left)),
+    );
   }
 
   /**

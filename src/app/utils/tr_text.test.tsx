@@ -254,6 +254,7 @@ describe('TrText with English selected', () => {
     preferenceStore.remove('locale');
     idle = [];
     globalThis.requestIdleCallback = ((task: () => void) => idle.push(task)) as typeof requestIdleCallback;
+    ScreenTranslations.of(fixture.service).quietMs = 50;
   });
   afterEach(() => {
     globalThis.requestIdleCallback = original;
@@ -287,5 +288,26 @@ describe('TrText with English selected', () => {
     expect(fixture.server.requests).toHaveLength(2 * LANGUAGE_CODES.length);
     expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Settings').findFirst()).not.toBeNull();
     view.unmount();
+  });
+
+  it('checks nothing while new texts keep coming on screen, then all of them in one query', async () => {
+    ScreenTranslations.of(fixture.service).quietMs = 150;
+    const queries = jest.spyOn(fixture.service.isar.db, 'getAllAsync');
+    const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // Each keystroke of a search brings new titles before the previous ones have settled.
+    const views = [render(<TrText text="Room 1" />)];
+    for (const text of ['Room 2', 'Room 3']) {
+      await pause(100);
+      views.push(render(<TrText text={text} />));
+    }
+    await pause(100);
+    expect(idle).toHaveLength(0);
+    await pause(100);
+    expect(idle).toHaveLength(1);
+
+    await act(async () => idle.splice(0).forEach((task) => task()));
+    await fixture.server.waitForRequests(3 * LANGUAGE_CODES.length);
+    expect(queries).toHaveBeenCalledTimes(1);
+    for (const view of views) view.unmount();
   });
 });

@@ -185,11 +185,12 @@ describe('PVKLinksView', () => {
     expect(screen.queryByTestId('links.search.list')).toBeNull();
 
     fireEvent.press(screen.getByTestId('links.search.close'));
-    expect(screen.getByTestId('links.search.input').props.value).toBe('');
+    expect(screen.getByTestId('links.search.input')).toHaveDisplayValue('');
+    expect(await within(screen.getByTestId('links.search.list')).findByText('Room Booking')).toBeTruthy();
     fireEvent.press(screen.getByTestId('links.search.back'));
     expect(screen.queryByTestId('links.search.page')).toBeNull();
     fireEvent.press(screen.getByTestId('links.search.button'));
-    expect(screen.getByTestId('links.search.input').props.value).toBe('');
+    expect(screen.getByTestId('links.search.input')).toHaveDisplayValue('');
   });
 
   it('blocks the page with the error dialog after a failed fetch, refusing the back key', async () => {

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { estimateRowHeights } from '@/app/utils/list_layout_manager';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 
 import { LinkCard } from './link_card';
@@ -16,8 +17,11 @@ export type LinkListViewProps = {
   onToggleGroup: (key: string) => void;
 };
 
-// The shortest row (a header or a group title) is 48 high.
+// The shortest row (a group title) is 48 high.
 const SHORTEST_ROW = 48;
+// How tall each kind of row is at least (one line of text at the browser's default size), so the
+// list's first pass draws a whole screenful rather than guessing every row at 200 px.
+estimateRowHeights({ header: 60, divider: 16, group: SHORTEST_ROW, card: 66 });
 let firstDraw: { initialDrawBatchSize: number } | undefined;
 
 /**

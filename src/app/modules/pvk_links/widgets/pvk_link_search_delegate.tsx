@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -34,6 +34,55 @@ export function matchLinks(
 
 type Props = { onClose: () => void };
 
+type SearchBarProps = { onClose: () => void; onQuery: (query: string) => void };
+
+/**
+ * The search page's bar. Its field keeps its own text, so a key changes the field in the browser
+ * without a render; the query reaches the suggestions as a transition, which a further key may
+ * overtake, and the bar takes no part in that render.
+ */
+const SearchBar = memo(function SearchBar({ onClose, onQuery }: SearchBarProps) {
+  const input = useRef<TextInput>(null);
+  // Clearing puts a new, empty field in place (focused as it mounts) rather than writing into this one.
+  const [field, setField] = useState(0);
+  const onChangeText = useCallback((text: string) => startTransition(() => onQuery(text)), [onQuery]);
+  return (
+    <Appbar.Header style={styles.bar} elevated>
+      <Appbar.BackAction
+        onPress={onClose}
+        accessibilityLabel="Back"
+        testID="links.search.back"
+        style={appBarTargetStyle}
+      />
+      <TextInput
+        key={field}
+        ref={input}
+        autoFocus
+        defaultValue=""
+        placeholder="Search"
+        onChangeText={onChangeText}
+        // The search key only puts the keyboard away: the matches stay as they were typed.
+        onSubmitEditing={() => input.current?.blur()}
+        returnKeyType="search"
+        style={styles.input}
+        accessibilityLabel="Search"
+        testID="links.search.input"
+      />
+      <Appbar.Action
+        icon="close"
+        onPress={() => {
+          setField((previous) => previous + 1);
+          onQuery('');
+        }}
+        accessibilityLabel="Clear"
+        accessibilityRole="button"
+        style={appBarTargetStyle}
+        testID="links.search.close"
+      />
+    </Appbar.Header>
+  );
+});
+
 /**
  * The search page over the links page. It keeps nothing but its query: the suggestions are drawn
  * from the controller's own search list on every change, so a list that fills after the page
@@ -45,63 +94,27 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   const searchList = controller.searchList;
   const [query, setQuery] = useState('');
   const [collapsed, toggleGroup] = useCollapsedGroups();
-  const input = useRef<TextInput>(null);
 
   useBackKey('overlay', () => {
     onClose();
     return true;
   });
 
-  // The field shows each key at once; the suggestions follow in a render of their own, which a
-  // further key may overtake.
-  const listQuery = useDeferredValue(query);
-
   // The version makes hearts and loads that changed the links count as a change of the list.
   const items = useMemo(() => {
     void version;
     const widget = new PVKLinkListWidget({
-      linkList: matchLinks(searchList, listQuery),
+      linkList: matchLinks(searchList, query),
       showLiked: false,
       keyPrefix: 's',
       groups: false,
     });
     return widget.items(collapsed);
-  }, [searchList, listQuery, collapsed, version]);
+  }, [searchList, query, collapsed, version]);
 
   return (
     <View style={styles.page} testID="links.search.page">
-      <Appbar.Header style={styles.bar} elevated>
-        <Appbar.BackAction
-          onPress={onClose}
-          accessibilityLabel="Back"
-          testID="links.search.back"
-          style={appBarTargetStyle}
-        />
-        <TextInput
-          ref={input}
-          autoFocus
-          value={query}
-          placeholder="Search"
-          onChangeText={setQuery}
-          // The search key only puts the keyboard away: the matches stay as they were typed.
-          onSubmitEditing={() => input.current?.blur()}
-          returnKeyType="search"
-          style={styles.input}
-          accessibilityLabel="Search"
-          testID="links.search.input"
-        />
-        <Appbar.Action
-          icon="close"
-          onPress={() => {
-            setQuery('');
-            input.current?.focus();
-          }}
-          accessibilityLabel="Clear"
-          accessibilityRole="button"
-          style={appBarTargetStyle}
-          testID="links.search.close"
-        />
-      </Appbar.Header>
+      <SearchBar onClose={onClose} onQuery={setQuery} />
       <View style={styles.body}>
         {query !== '' && items.length === 0 && !controller.isPageLoading ? (
           <View style={styles.empty} accessibilityLiveRegion="polite" testID="links.search.no_match">
