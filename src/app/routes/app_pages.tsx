@@ -1,15 +1,12 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { HomeBottomNavigationComponent } from '@/app/modules/bottom_navigation/home_bottom_navigation_view';
 import { homeBottomNavigationScope } from '@/app/modules/bottom_navigation/home_bottom_navigation_controller';
 import { LocalePage } from '@/app/modules/locale/locale_page';
 import { localeScope } from '@/app/modules/locale/locale_controller';
 import { PVKLinksView } from '@/app/modules/pvk_links/pvk_links_view';
-import { PVKLinkListWidget } from '@/app/modules/pvk_links/widgets/pvk_link_list_widget';
-import { SavedLinksNotice } from '@/app/modules/pvk_links/widgets/saved_links_notice';
 import { pvkLinksScope } from '@/app/modules/pvk_links/pvk_links_controller';
 import { RingtonesPage } from '@/app/modules/ringtones/ringtones_page';
 import { ringtonesScope } from '@/app/modules/ringtones/ringtones_controller';
@@ -24,12 +21,9 @@ import { wallpapersScope } from '@/app/modules/wallpapers/wallpapers_controller'
 import { WebviewScreen } from '@/app/modules/web_view/webview_screen';
 import { webViewScreenScope } from '@/app/modules/web_view/web_view_screen_controller';
 import { WallpaperModel } from '@/app/model/wallpaper_model';
-import { AppBannerAd } from '@/app/ad/banner_ad';
-import { AppBar } from '@/app/theme/app_bar';
 import { appColors } from '@/app/theme/app_theme';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
-import { inIdleSteps } from '@/shared/when_idle';
 
 import { AppPages, locationOf } from './app_router';
 import { AppRoutes } from './app_routes';
@@ -51,24 +45,7 @@ type ShellProps<N extends keyof ShellParamList> = NativeStackScreenProps<ShellPa
 
 // Each route builds its page inside the scope of its controller and nothing else.
 
-// Modules run when first used, so the move from the splash to the links page would run the shell's
-// and the page's modules in the task that mounts them. They run instead in the splash's idle
-// moments, one each, before that move; one not reached by then runs as the page mounts.
-const shellPageModules: readonly (() => unknown)[] = [
-  () => HomeBottomNavigationComponent,
-  () => homeBottomNavigationScope,
-  () => pvkLinksScope,
-  () => PVKLinksView,
-  () => AppBar,
-  () => AppBannerAd,
-  () => ActivityIndicator,
-  () => SavedLinksNotice,
-  () => PVKLinkListWidget,
-];
-const SHELL_MODULES_LIMIT_MS = 800;
-
 function SplashRoute() {
-  useEffect(() => inIdleSteps(shellPageModules, SHELL_MODULES_LIMIT_MS), []);
   return (
     <splashScope.Scope>
       <SplashPage />

@@ -3,7 +3,6 @@ import { translateOutcome } from '@/app/mixins/text_translate_mixin';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import { TRANSLATION_TIME_LIMIT_MS } from '@/app/data/provider/translation_client';
-import { whenIdle } from '@/shared/when_idle';
 
 import { IsarService } from './isar_services';
 import { getIt } from './service_locator';
@@ -29,11 +28,14 @@ type Entry = {
   asking: boolean;
 };
 
-// The idle check of English texts waits for an idle moment, at the latest this long.
-const IDLE_CHECK_LIMIT_MS = 10_000;
-
 function keyOf(code: string, text: string): string {
   return `${code}\u0000${text}`;
+}
+
+/** Runs `task` once the page is idle (at the latest after 10 s), or soon where the platform cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 10_000 });
+  else setTimeout(task, 50);
 }
 
 /**
@@ -146,7 +148,7 @@ export class ScreenTranslations {
       const batch = this._idleChecks;
       this._idleChecks = [];
       void this._checkRecords(batch);
-    }, IDLE_CHECK_LIMIT_MS);
+    });
   }
 
   /**
