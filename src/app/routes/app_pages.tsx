@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeBottomNavigationComponent } from '@/app/modules/bottom_navigation/home_bottom_navigation_view';
@@ -14,8 +14,8 @@ import { SetWallpaperPage } from '@/app/modules/set_wallpaper/set_wallpaper_page
 import { setWallpaperScope } from '@/app/modules/set_wallpaper/set_wallpaper_controller';
 import { SettingsPage } from '@/app/modules/settings/settings_page';
 import { onLanguageSelected, settingsScope } from '@/app/modules/settings/settings_controller';
-import { SplashPage, SplashPicture } from '@/app/modules/splash/splash_page';
-import { splashHandOver, splashScope } from '@/app/modules/splash/splash_controller';
+import { SplashPage } from '@/app/modules/splash/splash_page';
+import { splashScope } from '@/app/modules/splash/splash_controller';
 import { WallpapersPage } from '@/app/modules/wallpapers/wallpapers_page';
 import { wallpapersScope } from '@/app/modules/wallpapers/wallpapers_controller';
 import { WebviewScreen } from '@/app/modules/web_view/webview_screen';
@@ -107,14 +107,6 @@ function ShellLayout({ routeName, children }: { routeName: string | undefined; c
 }
 
 function ShellRoute() {
-  // Coming from the splash, the first draw is the splash's own last frame; the shell and its page
-  // follow in a render that yields to the browser every few milliseconds and replaces it in one
-  // commit. (The navigator's state change itself always renders in one go.)
-  const [covered, setCovered] = useState(splashHandOver.take);
-  useEffect(() => {
-    if (covered) startTransition(() => setCovered(false));
-  }, [covered]);
-  if (covered) return <SplashPicture />;
   return (
     <ShellStack.Navigator
       id={AppPages._shellNavigatorKey}

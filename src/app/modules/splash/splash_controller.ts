@@ -12,20 +12,6 @@ export type SplashAnimation = {
   forward(): Promise<boolean>;
 };
 
-/**
- * Set as the splash hands over to the links page: the shell then draws the splash's picture first
- * and its pages in a render that yields, so the move is no single long task.
- */
-export const splashHandOver = {
-  pending: false,
-  /** Answers whether a hand-over is pending, and clears it. */
-  take(): boolean {
-    const pending = splashHandOver.pending;
-    splashHandOver.pending = false;
-    return pending;
-  },
-};
-
 export type SplashDeps = {
   updates?: UpdateService;
   router?: Pick<AppRouter, 'go' | 'whenCurrent'>;
@@ -78,10 +64,7 @@ export class SplashController extends Controller {
     }
     const router = this._router;
     // A page opened by a deep link during the zoom stays; the links page follows once it is closed.
-    this._stopWaiting = router.whenCurrent('splash', () => {
-      splashHandOver.pending = true;
-      router.go(AppRoutes.pvkLinks);
-    });
+    this._stopWaiting = router.whenCurrent('splash', () => router.go(AppRoutes.pvkLinks));
   }
 
   /** True exactly for "update available"; an update in progress, an unknown answer or a failure is no update. */

@@ -67,15 +67,6 @@ export function SplashPage() {
   );
 }
 
-/** The splash's last frame, the picture at its normal size, for the page that follows to show first. */
-export function SplashPicture() {
-  return (
-    <View style={styles.page} testID="splash.cover">
-      <Image source={introAnimation} contentFit="cover" contentPosition="center" style={styles.fill} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: appColors.surface },
   fill: StyleSheet.absoluteFill,
