@@ -53,7 +53,10 @@ function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
   const byPhase = PHASES.map(() => ({ count: 0, longest: 0, blocking: 0 }));
   let blockingAfterPaint = 0;
   let longestAfterPaint = 0;
+  // The task in which the address changes: the splash's move to the links page and its mount.
+  let transition = 0;
   for (const [start, duration] of tasks) {
+    if (leftSplashAt >= start && leftSplashAt <= start + duration) transition = duration;
     // The task that starts the transition is the links page's: it ends after the address changed.
     const phase = byPhase[start < splashAt ? 0 : start + duration < pageAt ? 1 : 2];
     phase.count += 1;
@@ -64,7 +67,7 @@ function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
       longestAfterPaint = Math.max(longestAfterPaint, duration);
     }
   }
-  return { byPhase, blockingAfterPaint, longestAfterPaint, linksAt };
+  return { byPhase, blockingAfterPaint, longestAfterPaint, linksAt, transition };
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -93,6 +96,8 @@ export async function run({ appUrl, newPage, median }) {
         `longest task after it ${ms(longest)} (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${longest <= LONG_TASK_GOAL_MS ? 'ok' : 'OVER'}, ` +
         `first title at ${ms(median(runs.map((run) => run.linksAt)))}`,
     );
+    // 0 when the move to the links page took no long task.
+    console.log(`    the move from the splash   ${ms(median(runs.map((run) => run.transition))).padStart(7)}`);
     PHASES.forEach((phase, index) => {
       const of = (key) => median(runs.map((run) => run.byPhase[index][key]));
       console.log(
