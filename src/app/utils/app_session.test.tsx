@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages, navigationRef } from '@/app/routes/app_router';
 import { MyApp } from '@/main';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { updateService } from '@/platform/updates/update_service';
 import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_server';
+import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
 import { appSession } from './app_session';
 
@@ -20,14 +20,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const lamp = new WallpaperModel(
-  'Clay lamp glowing at dusk',
-  'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
-  'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
-  'Subharnab Majumdar',
-  'CC BY 2.0',
-  'https://creativecommons.org/licenses/by/2.0/',
-);
+const lamp = lampWallpaper;
 
 // The root view unmounted and mounted again in one JS context is what an activity recreated by
 // the system looks like from here.

@@ -15,6 +15,7 @@ import { adsMock } from '@/test_support/mocks/ads';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { renderPage as renderInApp, swipeBackRefused, type RenderPageOptions } from '@/test_support/render_page';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
+import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
 import { SetWallpaperController, setWallpaperScope } from './set_wallpaper_controller';
 import { SetWallpaperPage } from './set_wallpaper_page';
@@ -32,14 +33,7 @@ beforeEach(() => {
 
 withNodeFetch();
 
-const wallpaper = new WallpaperModel(
-  'Clay lamp glowing at dusk',
-  'https://upload.wikimedia.org/wikipedia/commons/5/5c/Diya_lamp.jpg',
-  'https://commons.wikimedia.org/wiki/File:Diya_lamp.jpg',
-  'Subharnab Majumdar',
-  'CC BY 2.0',
-  'https://creativecommons.org/licenses/by/2.0/',
-);
+const wallpaper = lampWallpaper;
 
 let controller: SetWallpaperController | undefined;
 function Probe() {
