@@ -1,6 +1,7 @@
-// Browser benchmarks: the app's web build and a reference bundle exported from the same
-// dependencies, served side by side and measured in the same Chromium run. Every file in
-// bench/browser/*.mjs exports `run(context)` and prints its own ratios; one that exports
+// Browser benchmarks: the app's web build and reference bundles built exactly as the app is (the
+// same babel and bundler configuration, the same build settings, the page, its splash and its
+// service worker), served side by side and measured in the same Chromium run. Every file in
+// bench/browser/*.mjs exports `run(context)` and prints its own figures; one that exports
 // `needs = ['app']` measures the app alone, so a run of only such files exports no reference.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { BENCH_LINKS, linksDocument } from '../bench/links_document.mjs';
 import { createAppServer } from '../server/server.mjs';
+import { againstGoal, kb, ms, ratio, withSpread } from './bench_figures.mjs';
 import { fakeAnswer, readTranslateRequest, TRANSLATE_ROUTE } from './fake_translate_upstream.mjs';
 import { exportWeb, findChromium, median, portFromEnv, root } from './lib.mjs';
 
@@ -17,69 +20,62 @@ const host = '127.0.0.1';
 const appPort = portFromEnv('BENCH_APP_PORT', 8795);
 const referencePort = appPort + 1;
 const barePort = appPort + 2;
-// `node scripts/bench_browser.mjs cold_start,long_tasks` runs only the files whose names hold one of the words.
-const only = process.argv[2]?.split(',');
+// `node scripts/bench_browser.mjs --only cold_start,long_tasks` runs only the files whose names
+// hold one of the words.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1]?.split(',').filter(Boolean) : undefined;
 
 const files = fs
   .readdirSync(path.join(root, 'bench', 'browser'))
   .filter((file) => file.endsWith('.mjs') && (!only || only.some((word) => file.includes(word))));
 if (files.length === 0) process.exit(0);
 
+// What the export reads besides the entry: a reference built from these differs from the app in its
+// entry alone (the toolkit's import rewriter in babel.config.js, the bundler's resolver and inline
+// requires, the page in public/, the local modules the app config names).
+const PROJECT_FILES = [
+  'src',
+  'bench',
+  'assets',
+  'public',
+  'modules',
+  'config',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
 /**
- * Exports `entry` as the main module of a temporary copy of the project.
+ * Exports `entry` as the main module of a temporary copy of the project, with the app's settings,
+ * finished as the app's build is.
  * @param {string} outDir
  * @param {string} entry
+ * @param {Record<string, string>} settings
  */
-async function exportReference(outDir, entry) {
+async function exportReference(outDir, entry, settings) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pvk-reference-'));
   try {
-    for (const entry of ['src', 'bench', 'assets', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'config']) {
-      fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+    for (const name of PROJECT_FILES) {
+      fs.cpSync(path.join(root, name), path.join(work, name), { recursive: true });
     }
     const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
     pkg.main = entry;
     fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(pkg, null, 2));
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    await exportWeb(outDir, {}, { projectDir: work });
+    await exportWeb(outDir, settings, { projectDir: work });
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
-/** @typedef {{ title: string, url: string, sub?: Link[] }} Link */
-
-/**
- * A links document of `count` links: groups of five sub-links and single links, alternating.
- * @param {number} count
- */
-function linksDocument(count) {
-  /** @type {Link[]} */
-  const urls = [];
-  let made = 0;
-  while (made < count) {
-    const n = urls.length;
-    if (n % 2 === 0) {
-      const sub = Array.from({ length: 5 }, (_, i) => ({
-        title: `Seva slot ${n}-${i} Darshan`,
-        url: `https://booking.pvk-trust.example/seva/${n}/${i}`,
-      }));
-      urls.push({ title: `Group ${n} Sevas`, url: `https://booking.pvk-trust.example/group/${n}`, sub });
-      made += 6;
-    } else {
-      urls.push({ title: `Room booking ${n} Vandrel`, url: `https://booking.pvk-trust.example/rooms/${n}` });
-      made += 1;
-    }
-  }
-  return { baseUrl: 'https://booking.pvk-trust.example', urls };
-}
-
 fs.mkdirSync(benchDir, { recursive: true });
-const linksFile = path.join(benchDir, 'links_10000.json');
-fs.writeFileSync(linksFile, JSON.stringify(linksDocument(10000)));
+const linksFile = path.join(benchDir, `links_${BENCH_LINKS}.json`);
+fs.writeFileSync(linksFile, JSON.stringify(linksDocument(BENCH_LINKS)));
 const appDist = path.join(benchDir, 'app');
 const referenceDist = path.join(benchDir, 'reference');
 const bareDist = path.join(benchDir, 'bare');
-console.log('Exporting the app and the reference bundle for the browser benchmarks…');
+console.log('Exporting the app and the reference bundles for the browser benchmarks…');
 const appSettings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
@@ -92,18 +88,19 @@ for (const file of files) {
 const needsReferences = [...modules.values()].some((module) => !module.needs || module.needs.includes('reference'));
 await exportWeb(appDist, appSettings);
 if (needsReferences) {
-  await exportReference(referenceDist, 'bench/reference/index.tsx');
-  await exportReference(bareDist, 'bench/reference/bare_index.tsx');
+  // One after the other: each export clears the bundler's cache.
+  await exportReference(referenceDist, 'bench/reference/index.tsx', appSettings);
+  await exportReference(bareDist, 'bench/reference/bare_index.tsx', appSettings);
 }
 /**
- * One quiet local backend per build, all answering the same links document.
+ * One quiet local backend per build, all answering the same links document with the content policy
+ * of the same settings.
  * @param {string} distDir
  * @param {number} port
- * @param {Record<string, string>} [settings]
  */
-const serve = (distDir, port, settings) =>
-  createAppServer({ distDir, linksFile, host, port, log: () => undefined, settings });
-const appServer = await serve(appDist, appPort, appSettings);
+const serve = (distDir, port) =>
+  createAppServer({ distDir, linksFile, host, port, log: () => undefined, settings: appSettings });
+const appServer = await serve(appDist, appPort);
 const referenceServer = needsReferences ? await serve(referenceDist, referencePort) : undefined;
 const bareServer = needsReferences ? await serve(bareDist, barePort) : undefined;
 
@@ -163,11 +160,15 @@ const context = {
   appDist,
   referenceDist,
   bareDist,
+  links: BENCH_LINKS,
   newPage,
   timeToFirst,
   median,
-  ratio: (/** @type {number} */ value, /** @type {number} */ reference) =>
-    reference > 0 ? value / reference : Number.NaN,
+  ratio,
+  withSpread,
+  againstGoal,
+  ms,
+  kb,
 };
 /** @typedef {typeof context} BenchContext */
 

@@ -107,22 +107,24 @@ export const expoEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 /**
  * Exports the web build into `outDir` with the given build settings: the one way every script
- * (start, browser tests, benchmarks) builds for the web. The app's own build is then finished as it
- * is served: the page's own splash and faces, the service worker, precompressed files.
+ * (start, browser tests, benchmarks) builds for the web. The build is then finished as it is
+ * served: the page's own splash and faces, the service worker, precompressed files.
  * `projectDir` exports another copy of the project, such as the benchmarks' reference bundles,
- * which stay as the export leaves them.
+ * which are finished the same way so that they differ from the app in their entry alone.
+ * `sourceMaps` writes a map beside each script (for the bundle report; the app ships without).
  * @param {string} outDir
  * @param {Record<string, string>} settings
- * @param {{ projectDir?: string }} [options]
+ * @param {{ projectDir?: string, sourceMaps?: boolean }} [options]
  */
-export async function exportWeb(outDir, settings, { projectDir = root } = {}) {
-  const code = await runNpx(['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export async function exportWeb(outDir, settings, { projectDir = root, sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const code = await runNpx(args, {
     cwd: projectDir,
     env: { ...expoEnv, ...settings },
     quiet: true,
   });
   if (code !== 0) throw new Error('expo export failed');
-  if (projectDir !== root) return;
   // Loaded here, after `ensureDependencies`, since it needs installed packages.
   const { finishWebBuild } = await import('./web_build.mjs');
   await finishWebBuild(outDir);

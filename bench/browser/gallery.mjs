@@ -1,6 +1,7 @@
 // The gallery with a 1,000-entry catalogue against a bare FlashList masonry grid of the same
 // entries: the time to the first tile on mounting, and the JS heap once it has mounted. Pictures
-// and the catalogue are answered locally. Prints ratios; never fails on timing.
+// and the catalogue are answered locally. Prints absolute figures with their spread and the ratios;
+// never fails on timing.
 
 const RUNS = 5;
 const TIME_GOAL = 1.5;
@@ -53,11 +54,10 @@ async function measure({ newPage, timeToFirst }, url, selector, body) {
   return { time, heap: usedSize };
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const mb = (value) => `${(value / 1048576).toFixed(1)} MB`;
-
 export async function run(ctx) {
-  const { appUrl, referenceUrl, median, ratio } = ctx;
+  const { appUrl, referenceUrl, median, ratio, withSpread, againstGoal } = ctx;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const mb = (value) => `${(value / 1048576).toFixed(1)} MB`;
   const body = catalogue();
   const app = [];
   const reference = [];
@@ -65,16 +65,14 @@ export async function run(ctx) {
     app.push(await measure(ctx, `${appUrl}/wallpapers`, '[data-testid="wallpapers.tile.0"]', body));
     reference.push(await measure(ctx, `${referenceUrl}/?page=gallery_bare`, '[data-testid="ref.tile.0"]', body));
   }
-  const appTime = median(app.map((run) => run.time));
-  const referenceTime = median(reference.map((run) => run.time));
-  const appHeap = median(app.map((run) => run.heap));
-  const referenceHeap = median(reference.map((run) => run.heap));
+  const times = (runs) => runs.map((run) => run.time);
+  const heaps = (runs) => runs.map((run) => run.heap);
   console.log(
-    `  gallery, ${ENTRIES} entries, to the first tile: app ${ms(appTime)}, bare grid ${ms(referenceTime)}, ` +
-      `ratio ${ratio(appTime, referenceTime).toFixed(2)}× (goal ≤ ${TIME_GOAL}×)`,
+    `  gallery, ${ENTRIES} entries, to the first tile, median of ${RUNS} (min–max): app ${withSpread(times(app), ms)}, ` +
+      `bare grid ${withSpread(times(reference), ms)}, ratio ${againstGoal(ratio(median(times(app)), median(times(reference))), TIME_GOAL)}`,
   );
   console.log(
-    `  gallery, JS heap after mount: app ${mb(appHeap)}, bare grid ${mb(referenceHeap)}, ` +
-      `ratio ${ratio(appHeap, referenceHeap).toFixed(2)}× (goal ≤ ${HEAP_GOAL}×)`,
+    `  gallery, JS heap after mount: app ${withSpread(heaps(app), mb)}, bare grid ${withSpread(heaps(reference), mb)}, ` +
+      `ratio ${againstGoal(ratio(median(heaps(app)), median(heaps(reference))), HEAP_GOAL)}`,
   );
 }

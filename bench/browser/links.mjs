@@ -1,6 +1,6 @@
 // The links page with 10,000 links against a bare FlashList of the same rows: the time to the first
 // card on mounting, and a search keystroke's time from the key to the paint that shows its results.
-// Prints ratios; never fails on timing.
+// Prints absolute times with their spread and the ratios; never fails on timing.
 
 const RUNS = 5;
 const MOUNT_GOAL = 1.5;
@@ -54,9 +54,28 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
+const KEY_ROUNDS = 3;
 
-export async function run({ appUrl, referenceUrl, newPage, timeToFirst, median, ratio }) {
+/** One round of typing on a fresh page: the app's search page or the bare list's. */
+async function typingRound({ appUrl, referenceUrl, newPage, timeToFirst }, side) {
+  const { page, context } = await newPage();
+  try {
+    if (side === 'app') {
+      await timeToFirst(page, `${appUrl}/pvk_links`, '[data-testid^="links.card."]');
+      await page.getByTestId('links.search.button').click();
+      await page.locator('[data-testid^="links.search.card."]').first().waitFor();
+      return await keyLatencies(page, page.getByTestId('links.search.input'));
+    }
+    await timeToFirst(page, `${referenceUrl}/?page=links_search_bare`, '[data-testid^="ref.card."]');
+    return await keyLatencies(page, page.getByTestId('ref.search.input'));
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(ctx) {
+  const { appUrl, referenceUrl, newPage, timeToFirst, median, ratio, withSpread, againstGoal, links } = ctx;
+  const ms = (value) => `${value.toFixed(1)} ms`;
   const appMounts = [];
   const referenceMounts = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -69,41 +88,34 @@ export async function run({ appUrl, referenceUrl, newPage, timeToFirst, median, 
       await context.close();
     }
   }
-  const mountRatio = ratio(median(appMounts), median(referenceMounts));
   console.log(
-    `  mount, 10,000 links, to the first card: app ${ms(median(appMounts))}, bare list ${ms(median(referenceMounts))}, ` +
-      `ratio ${mountRatio.toFixed(2)}× (goal ≤ ${MOUNT_GOAL}×)`,
+    `  mount, ${links.toLocaleString('en')} links, to the first card, median of ${RUNS} (min–max): ` +
+      `app ${withSpread(appMounts, ms)}, bare list ${withSpread(referenceMounts, ms)}, ` +
+      `ratio ${againstGoal(ratio(median(appMounts), median(referenceMounts)), MOUNT_GOAL)}`,
   );
 
-  const app = await newPage();
-  await timeToFirst(app.page, `${appUrl}/pvk_links`, '[data-testid^="links.card."]');
-  await app.page.getByTestId('links.search.button').click();
-  await app.page.locator('[data-testid^="links.search.card."]').first().waitFor();
-  const { latencies: appKeys, firstFrames: appFirst } = await keyLatencies(
-    app.page,
-    app.page.getByTestId('links.search.input'),
-  );
-  await app.context.close();
-
-  const reference = await newPage();
-  await timeToFirst(reference.page, `${referenceUrl}/?page=links_search_bare`, '[data-testid^="ref.card."]');
-  const { latencies: referenceKeys, firstFrames: referenceFirst } = await keyLatencies(
-    reference.page,
-    reference.page.getByTestId('ref.search.input'),
-  );
-  await reference.context.close();
-
-  const appP95 = percentile(appKeys, 95);
-  const referenceP95 = percentile(referenceKeys, 95);
+  // Rounds alternate between the two, each on a fresh page; a figure is the median of the rounds.
+  const rounds = { app: [], reference: [] };
+  for (let i = 0; i < KEY_ROUNDS; i += 1) {
+    for (const side of ['app', 'reference']) rounds[side].push(await typingRound(ctx, side));
+  }
+  const of = (side, key, p) => rounds[side].map((round) => percentile(round[key], p));
+  const keys = rounds.app[0]?.latencies.length ?? 0;
+  const appP95 = median(of('app', 'latencies', 95));
+  const referenceP95 = median(of('reference', 'latencies', 95));
   console.log(
-    `  search keystroke over 10,000 links, key to paint, p95 of ${appKeys.length}: app ${ms(appP95)} ` +
-      `(goal ≤ ${KEY_GOAL_MS} ms), bare list ${ms(referenceP95)}, ratio ${ratio(appP95, referenceP95).toFixed(2)}× ` +
-      `(goal ≤ ${KEY_GOAL_RATIO}×); medians ${ms(median(appKeys))} / ${ms(median(referenceKeys))}`,
+    `  search keystroke over ${links.toLocaleString('en')} links, key to paint, p95 of about ${keys} keys, median of ` +
+      `${KEY_ROUNDS} rounds (min–max): app ${withSpread(of('app', 'latencies', 95), ms)} ` +
+      `(goal ≤ ${KEY_GOAL_MS} ms) ${appP95 <= KEY_GOAL_MS ? 'ok' : 'OVER'}, ` +
+      `bare list ${withSpread(of('reference', 'latencies', 95), ms)}, ratio ${againstGoal(ratio(appP95, referenceP95), KEY_GOAL_RATIO)}; ` +
+      `p50 ${withSpread(of('app', 'latencies', 50), ms)} / ${withSpread(of('reference', 'latencies', 50), ms)}`,
   );
   // The first frame after the key holds the new suggestions; later changes are translated titles
   // replacing their placeholders, which the bare list does not have.
+  const appFirst = median(of('app', 'firstFrames', 95));
+  const referenceFirst = median(of('reference', 'firstFrames', 95));
   console.log(
-    `  search keystroke, key to the first frame, p95: app ${ms(percentile(appFirst, 95))}, ` +
-      `bare list ${ms(percentile(referenceFirst, 95))}, ratio ${ratio(percentile(appFirst, 95), percentile(referenceFirst, 95)).toFixed(2)}×`,
+    `  search keystroke, key to the first frame, p95: app ${withSpread(of('app', 'firstFrames', 95), ms)}, ` +
+      `bare list ${withSpread(of('reference', 'firstFrames', 95), ms)}, ratio ${ratio(appFirst, referenceFirst).toFixed(2)}×`,
   );
 }
