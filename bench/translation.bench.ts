@@ -95,6 +95,7 @@ describe('translation cache benchmark', () => {
       rounds.push({ repository: await timePerLookup(order, repository), bare: await timePerLookup(order, bare) });
     }
     const best = (key: 'repository' | 'bare') => Math.min(...rounds.map((round) => round[key]));
+    const worst = (key: 'repository' | 'bare') => Math.max(...rounds.map((round) => round[key]));
     expect(await repository(textOf(7))).toBe(`ta:${textOf(7)}`);
     expect(server.requests).toEqual([]);
     raw.close();
@@ -111,10 +112,15 @@ describe('translation cache benchmark', () => {
     await repository(cold);
     const warmRequests = server.requests.length;
 
-    print(`translation cache, ${RECORDS} records in SQLite, ${LOOKUPS} cached lookups per round, best of 3`);
-    print(`  translateText through repository and store: ${best('repository').toFixed(1)} µs per lookup`);
-    print(`  bare indexed select + JSON parse + preference read: ${best('bare').toFixed(1)} µs per lookup`);
-    print(`  ratio: ${(best('repository') / best('bare')).toFixed(2)}x (goal: at most 3x)`);
+    const ratio = best('repository') / best('bare');
+    print(`translation cache, ${RECORDS} records in SQLite, ${LOOKUPS} cached lookups per round, best of 3 (worst)`);
+    print(
+      `  translateText through repository and store: ${best('repository').toFixed(1)} µs per lookup (${worst('repository').toFixed(1)})`,
+    );
+    print(
+      `  bare indexed select + JSON parse + preference read: ${best('bare').toFixed(1)} µs per lookup (${worst('bare').toFixed(1)})`,
+    );
+    print(`  ratio: ${ratio.toFixed(2)}× (goal ≤ 3×) ${ratio <= 3 ? 'ok' : 'OVER'}`);
     print(`  requests: cold lookup ${coldRequests}, warm lookup ${warmRequests}`);
   });
 });

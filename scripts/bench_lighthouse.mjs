@@ -1,7 +1,10 @@
 // The web build as a new user meets it on a phone: Lighthouse (mobile, simulated slow 4G and a 4×
-// slower CPU) on the exported build served by the project's own server with the sample links, and
-// axe-core over the links, wallpapers, settings and language pages. Prints figures; never fails on
-// them.
+// slower CPU) on the exported build served by the project's own server, with the browser
+// benchmarks' links document (10,000 links) and with the sample links, runs of the two alternating;
+// and axe-core over the links, wallpapers, settings and language pages. Each figure is the median of
+// the runs with their spread, beside Lighthouse's benchmarkIndex of the machine (its speed during
+// the run: a busy machine scores lower). `--only lighthouse` or `--only axe` runs one of the two.
+// Prints figures; never fails on them.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,14 +12,18 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { BENCH_LINKS, linksDocument } from '../bench/links_document.mjs';
 import { createAppServer } from '../server/server.mjs';
+import { withSpread } from './bench_figures.mjs';
 import { fakeAnswer, readTranslateRequest } from './fake_translate_upstream.mjs';
-import { exportWeb, findChromium, median, portFromEnv, root } from './lib.mjs';
+import { exportWeb, findChromium, portFromEnv, root } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const host = '127.0.0.1';
 const port = portFromEnv('BENCH_LIGHTHOUSE_PORT', 8798);
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const onlyAt = process.argv.indexOf('--only');
+const parts = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : ['lighthouse', 'axe'];
 const outDir = path.resolve(root, process.env.BENCH_DIR ?? '.bench', 'lighthouse');
 const chrome = findChromium();
 
@@ -35,15 +42,30 @@ const settings = {
   EXPO_PUBLIC_TRANSLATE_BASE_URL: `http://${host}:${translatorPort}`,
 };
 await exportWeb(outDir, settings);
-// The server's content policy names the hosts these settings point at.
-const server = await createAppServer({
-  distDir: outDir,
-  linksFile: path.join(root, 'server', 'sample_links.json'),
-  host,
-  port,
-  log: () => undefined,
-  settings,
-});
+const benchLinks = path.join(outDir, '..', `lighthouse_links_${BENCH_LINKS}.json`);
+fs.writeFileSync(benchLinks, JSON.stringify(linksDocument(BENCH_LINKS)));
+/** @type {Record<string, string>} the links documents Lighthouse runs on, by name */
+const LINKS = {
+  [`${BENCH_LINKS.toLocaleString('en')} links`]: benchLinks,
+  'sample links': path.join(root, 'server', 'sample_links.json'),
+};
+
+/**
+ * The app's server answering `linksFile`; the content policy names the hosts of the settings.
+ * @param {string} linksFile
+ */
+const serve = (linksFile) =>
+  createAppServer({ distDir: outDir, linksFile, host, port, log: () => undefined, settings });
+let server = await serve(LINKS['sample links'] ?? '');
+/**
+ * Closes `running` and resolves once its port is free again.
+ * @param {import('node:http').Server} running
+ */
+const stop = (running) =>
+  new Promise((resolve) => {
+    running.close(() => resolve(undefined));
+    running.closeAllConnections();
+  });
 const appUrl = `http://${host}:${port}`;
 
 /**
@@ -51,6 +73,7 @@ const appUrl = `http://${host}:${port}`;
  * @typedef {object} Report
  * @property {Record<string, { score: number | null, auditRefs: { id: string, weight: number }[] }>} categories
  * @property {Record<string, { score: number | null, numericValue?: number }>} audits
+ * @property {{ benchmarkIndex?: number }} [environment]
  */
 
 /**
@@ -94,27 +117,38 @@ const score = (report, category) => Math.round((report.categories[category]?.sco
 /** @type {(report: Report, id: string) => number} */
 const audit = (report, id) => report.audits[id]?.numericValue ?? Number.NaN;
 
-async function measureLighthouse() {
-  /** @type {Report[]} */
-  const reports = [];
-  for (let i = 0; i < runs; i += 1)
-    reports.push(await lighthouse(`${appUrl}/`, path.join(outDir, `..`, `lighthouse-${i}.json`)));
-  const figure = (/** @type {(report: Report) => number} */ read) => median(reports.map(read));
-  /** @type {[name: string, value: number, unit: string, goal: string][]} */
+/**
+ * The figures of one links document's runs.
+ * @param {string} name
+ * @param {Report[]} reports
+ */
+function printLighthouse(name, reports) {
+  /** @type {(read: (report: Report) => number, format: (value: number) => string) => string} */
+  const figure = (read, format) => withSpread(reports.map(read), format);
+  const whole = (/** @type {number} */ value) => value.toFixed(0);
+  const seconds = (/** @type {number} */ value) => `${(value / 1000).toFixed(2)} s`;
+  const millis = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+  const megabytes = (/** @type {number} */ value) => `${(value / 1e6).toFixed(2)} MB`;
+  /** @type {[name: string, value: string, goal: string][]} */
   const rows = [
-    ['Lighthouse performance', figure((r) => score(r, 'performance')), '', '≥ 90'],
-    ['First contentful paint', figure((r) => audit(r, 'first-contentful-paint')) / 1000, 's', '≤ 1.8 s'],
-    ['Largest contentful paint', figure((r) => audit(r, 'largest-contentful-paint')) / 1000, 's', '≤ 2.5 s'],
-    ['Total blocking time', figure((r) => audit(r, 'total-blocking-time')), 'ms', '≤ 200 ms'],
-    ['Bytes on first load', figure((r) => audit(r, 'total-byte-weight')) / 1e6, 'MB', '≤ 1.2 MB'],
+    ['Lighthouse performance', figure((r) => score(r, 'performance'), whole), '≥ 95'],
+    ['First contentful paint', figure((r) => audit(r, 'first-contentful-paint'), seconds), '≤ 1.8 s'],
+    ['Largest contentful paint', figure((r) => audit(r, 'largest-contentful-paint'), seconds), '≤ 2.5 s'],
+    ['Total blocking time', figure((r) => audit(r, 'total-blocking-time'), millis), '≤ 200 ms'],
+    ['Speed index', figure((r) => audit(r, 'speed-index'), seconds), '≤ 3.4 s'],
+    ['Bytes on first load', figure((r) => audit(r, 'total-byte-weight'), megabytes), '≤ 1.2 MB'],
   ];
-  console.log(`  Lighthouse 12, mobile, simulated slow 4G and CPU ×4, median of ${runs} runs on ${appUrl}/:`);
-  for (const [name, value, unit, goal] of rows) {
-    const shown = unit === 'ms' || unit === '' ? value.toFixed(0) : value.toFixed(unit === 'MB' ? 2 : 1);
-    console.log(`    ${name.padEnd(26)} ${`${shown} ${unit}`.trim().padEnd(10)} (goal ${goal})`);
-  }
-  const others = ['accessibility', 'best-practices', 'seo'].map((category) => figure((r) => score(r, category)));
-  console.log(`    ${'Accessibility / BP / SEO'.padEnd(26)} ${others.join(' / ').padEnd(10)} (goal 100 / 100 / 100)`);
+  console.log(
+    `  Lighthouse 12, mobile, simulated slow 4G and CPU ×4, on ${name}, median of ${reports.length} runs (min–max):`,
+  );
+  for (const [row, value, goal] of rows) console.log(`    ${row.padEnd(26)} ${value.padEnd(26)} (goal ${goal})`);
+  // The machine's speed as Lighthouse measured it in each run: a busy machine scores lower.
+  const speed = figure((r) => r.environment?.benchmarkIndex ?? Number.NaN, whole);
+  console.log(`    ${'benchmarkIndex'.padEnd(26)} ${speed}`);
+  const scores = reports.map((r) => score(r, 'performance')).join(', ');
+  console.log(`    ${'performance, run by run'.padEnd(26)} ${scores}`);
+  const others = ['accessibility', 'best-practices', 'seo'].map((category) => figure((r) => score(r, category), whole));
+  console.log(`    ${'Accessibility / BP / SEO'.padEnd(26)} ${others.join(' / ').padEnd(26)} (goal 100 / 100 / 100)`);
   // What keeps a category below 100, from the last run.
   const last = reports[reports.length - 1];
   for (const category of ['accessibility', 'best-practices', 'seo']) {
@@ -126,6 +160,27 @@ async function measureLighthouse() {
       .map((ref) => ref.id);
     if (failing.length) console.log(`    ${category} loses points on: ${failing.join(', ')}`);
   }
+}
+
+async function measureLighthouse() {
+  /** @type {Map<string, Report[]>} */
+  const reports = new Map(Object.keys(LINKS).map((name) => [name, []]));
+  // The documents alternate run by run, so a slow spell of the machine does not land on one only.
+  for (let i = 0; i < runs; i += 1) {
+    for (const [name, linksFile] of Object.entries(LINKS)) {
+      await stop(server);
+      server = await serve(linksFile);
+      const report = await lighthouse(
+        `${appUrl}/`,
+        path.join(outDir, '..', `lighthouse-${i}-${name.replace(/\W+/g, '_')}.json`),
+      );
+      reports.get(name)?.push(report);
+    }
+  }
+  for (const [name, list] of reports) printLighthouse(name, list);
+  // axe judges the pages on the sample links.
+  await stop(server);
+  server = await serve(LINKS['sample links'] ?? '');
 }
 
 /** @type {[name: string, route: string, ready: string, via?: string][]} */
@@ -182,7 +237,10 @@ async function measureAxe() {
 let failed = false;
 try {
   console.log('\n■ lighthouse and axe');
-  for (const step of [measureLighthouse, measureAxe]) {
+  const steps = [measureLighthouse, measureAxe].filter((step) =>
+    parts.some((part) => step.name.toLowerCase().includes(part)),
+  );
+  for (const step of steps) {
     try {
       await step();
     } catch (error) {

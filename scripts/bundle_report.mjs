@@ -10,7 +10,6 @@ import zlib from 'node:zlib';
 import { kb } from './bench_figures.mjs';
 import { exportWeb, root } from './lib.mjs';
 
-const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const SHOWN = 30;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -57,19 +56,22 @@ export function decodeMappings(mappings) {
 }
 
 /**
- * The package a source path belongs to: the folder after its last `node_modules` (with its scope),
- * else the project's top folder.
+ * The package a source path of the map belongs to (the map names them from the project's folder,
+ * with a leading slash): the folder after its last `node_modules` (with its scope); for the app's
+ * own code its page or its folder under `src/`; the bundler's prelude and polyfills as its runtime.
  * @param {string} source
  */
 export function packageOf(source) {
-  const parts = source.split(/[\\/]/);
+  const parts = source.split(/[\\/]/).filter(Boolean);
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) {
     const name = parts[at + 1] ?? '';
     return name.startsWith('@') ? `${name}/${parts[at + 2] ?? ''}` : name;
   }
-  const inProject = path.relative(root, path.resolve(root, source)).split(path.sep);
-  return inProject[0] === 'src' && inProject[1] ? `(app) src/${inProject[1]}` : `(app) ${inProject[0] ?? source}`;
+  if (source === '__prelude__' || source.startsWith('\0')) return '(bundler runtime)';
+  if (parts[0] !== 'src' || parts.length < 3) return `(app) ${parts[0] ?? source}`;
+  const depth = parts[1] === 'app' && parts[2] === 'modules' ? 4 : 3;
+  return `(app) ${parts.slice(0, Math.min(depth, parts.length - 1)).join('/')}`;
 }
 
 /**
@@ -111,7 +113,11 @@ function entryScripts(dist) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(([, file = '']) => {
     const full = path.join(dist, file);
     if (!fs.existsSync(`${full}.map`)) throw new Error(`${file} has no source map: export with --source-maps`);
-    return { file: path.basename(file), code: fs.readFileSync(full, 'utf8'), map: JSON.parse(fs.readFileSync(`${full}.map`, 'utf8')) };
+    return {
+      file: path.basename(file),
+      code: fs.readFileSync(full, 'utf8'),
+      map: JSON.parse(fs.readFileSync(`${full}.map`, 'utf8')),
+    };
   });
 }
 
@@ -148,7 +154,9 @@ export function printReport(dist) {
   const rest = rows.slice(SHOWN);
   if (rest.length) {
     const sum = (/** @type {'gzip' | 'bytes'} */ key) => rest.reduce((acc, row) => acc + row[key], 0);
-    console.log(`    ${`${rest.length} more`.padEnd(width)} ${kb(sum('gzip')).padStart(9)} gzip ${kb(sum('bytes')).padStart(9)}`);
+    console.log(
+      `    ${`${rest.length} more`.padEnd(width)} ${kb(sum('gzip')).padStart(9)} gzip ${kb(sum('bytes')).padStart(9)}`,
+    );
   }
 }
 

@@ -159,7 +159,8 @@ export async function run(ctx) {
     `  web bundle gzip, every script fetched until the first title: app ${kb(appFirst)}, ` +
       `bare page ${kb(bareFirst)}, ratio ${againstGoal(ratio(appFirst, bareFirst), 1.3)}`,
   );
-  const listed = (files) => (files.length ? files.map((file) => `${file} ${kb(gzipSize(ctx.appDist, [file]))}`).join(', ') : 'none');
+  const listed = (files) =>
+    files.length ? files.map((file) => `${file} ${kb(gzipSize(ctx.appDist, [file]))}`).join(', ') : 'none';
   console.log(`    entry: ${listed(app.entry)}`);
   console.log(`    fetched before the first title: ${listed(app.fetched)}`);
   console.log(`    loaded when a page needs them: ${listed(app.later)}`);

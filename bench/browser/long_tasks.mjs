@@ -72,7 +72,7 @@ function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-export async function run({ appUrl, newPage, median }) {
+export async function run({ appUrl, newPage, median, withSpread }) {
   const visits = { first: [], second: [] };
   for (let i = 0; i < RUNS; i += 1) {
     const { page, context } = await newPage({ cpu: CPU });
@@ -91,10 +91,16 @@ export async function run({ appUrl, newPage, median }) {
   }
   for (const [name, runs] of Object.entries(visits)) {
     const longest = median(runs.map((run) => run.longestAfterPaint));
+    const of = (key) =>
+      withSpread(
+        runs.map((run) => run[key]),
+        ms,
+      );
     console.log(
-      `  ${name} visit, CPU ×${CPU}, median of ${RUNS}: blocking after first paint ${ms(median(runs.map((run) => run.blockingAfterPaint)))}, ` +
-        `longest task after it ${ms(longest)} (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${longest <= LONG_TASK_GOAL_MS ? 'ok' : 'OVER'}, ` +
-        `first title at ${ms(median(runs.map((run) => run.linksAt)))}`,
+      `  ${name} visit, CPU ×${CPU}, median of ${RUNS} (min–max): blocking after first paint ${of('blockingAfterPaint')}, ` +
+        `longest task after it ${of('longestAfterPaint')} (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${longest <= LONG_TASK_GOAL_MS ? 'ok' : 'OVER'}, ` +
+        // In the page, perhaps still under a splash: cold_start.mjs times the frame that shows it.
+        `first card with a title in the page at ${of('linksAt')}`,
     );
     // 0 when the move to the links page took no long task.
     console.log(`    the move from the splash   ${ms(median(runs.map((run) => run.transition))).padStart(7)}`);
