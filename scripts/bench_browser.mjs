@@ -161,6 +161,8 @@ const context = {
   referenceDist,
   bareDist,
   links: BENCH_LINKS,
+  appSettings,
+  benchDir,
   newPage,
   timeToFirst,
   median,

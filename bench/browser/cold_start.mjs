@@ -15,41 +15,39 @@ const GOALS = { first: 1150, second: 1100 };
 const ENTRY_GOAL_BYTES = 300_000;
 
 // A link card whose title is shown: its own words, not the "..." of a pending lookup.
-const LINK_TITLE = { selector: '[data-testid^="links.card."]', text: 'Sevas|Darshan|Vandrel' };
+export const LINK_TITLE = { selector: '[data-testid^="links.card."]', text: 'Sevas|Darshan|Vandrel' };
 const REFERENCE_READY = { selector: '[data-testid="reference.ready"]', text: 'PVK' };
 
 /**
  * Records, inside the page, the time (ms since navigation start) of the first frame painted with an
  * element matching `selector` and `text` on screen and uncovered: no splash, the page's own or the
- * app's, is drawn over it, and the point at its centre hits it. Checked once a frame, which costs
- * next to nothing beside the page's own work.
+ * app's, is drawn, and the point at its centre hits it. Checked once a frame, the cheap test first,
+ * so that the probe adds next to nothing to the page's own work.
  */
-function installPaintProbe({ selector, text }) {
+export function installPaintProbe({ selector, text }) {
   const pattern = new RegExp(text);
   const drawn = (element) => {
-    if (!element?.isConnected) return false;
+    if (!element) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    for (let at = element; at; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-    }
-    return true;
+    const style = getComputedStyle(element);
+    return style.visibility !== 'hidden' && Number(style.opacity) > 0;
   };
   const shown = () => {
+    const card = Array.from(document.querySelectorAll(selector)).find((element) =>
+      pattern.test(element.textContent ?? ''),
+    );
+    if (!card) return false;
     if (drawn(document.getElementById('boot-splash')) || drawn(document.querySelector('[data-testid="splash"]'))) {
       return false;
     }
-    return Array.from(document.querySelectorAll(selector)).some((element) => {
-      if (!pattern.test(element.textContent ?? '')) return false;
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
-    });
+    const box = card.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && card.contains(hit);
   };
   const check = () => {
     // The frame being made now shows it; the task after that frame runs once it is painted.
-    if (document.body && shown()) setTimeout(() => (window.__benchPainted = performance.now()), 0);
+    if (shown()) setTimeout(() => (window.__benchPainted = performance.now()), 0);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
