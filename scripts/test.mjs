@@ -7,6 +7,7 @@ import { ensureDependencies, runNpm } from './lib.mjs';
 
 await ensureDependencies();
 
+/** @param {number} n */
 const minutes = (n) => n * 60_000;
 
 // Each step's time limit: several times what it takes on a busy machine, so a step that hangs
