@@ -73,21 +73,7 @@ export const runNpx = (args, options) => run(npx, args, options);
 /** @type {(args: string[], options?: RunOptions) => Promise<number>} */
 export const runNpm = (args, options) => run(npm, args, options);
 
-/**
- * Every file below `dir`, as full paths, leaving out the folders `skipDir` names and the files
- * `keep` refuses (both by name).
- * @param {string} dir
- * @param {{ skipDir?: (name: string) => boolean, keep?: (name: string) => boolean }} [filter]
- * @returns {string[]}
- */
-export function filesUnder(dir, filter = {}) {
-  const { skipDir = () => false, keep = () => true } = filter;
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return skipDir(entry.name) ? [] : filesUnder(full, filter);
-    return keep(entry.name) ? [full] : [];
-  });
-}
+export { filesUnder } from './files_under.mjs';
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
 export async function ensureDependencies() {
