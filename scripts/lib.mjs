@@ -48,7 +48,7 @@ export function run(command, args, { env = {}, quiet = false, cwd = root, timeLi
       ? setTimeout(() => {
           timedOut = true;
           console.error(
-            `\n✖ ${[command, ...args].join(' ')} took longer than ${Math.round(timeLimitMs / 1000)} s: stopped`,
+            `\n✖ ${[path.basename(command), ...args].join(' ').slice(0, 80)} took longer than ${Math.round(timeLimitMs / 1000)} s: stopped`,
           );
           killGroup();
         }, timeLimitMs)
