@@ -1,8 +1,9 @@
-// Where a first visit's main-thread time goes at 4× CPU: a sampling profile from navigation until
-// 2.5 s after the first link title shows, its self time by package (the app's own code by folder),
-// read through the source maps of a second export of the same build. The profiler's own categories
-// stay apart: "(program)" is the browser's work outside any script (style, layout, paint),
-// "(garbage collector)" the heap's. Prints figures; never fails on them.
+// Where the main thread's time goes: sampling profiles of a first visit at 4× CPU, from navigation
+// until 2.5 s after the first link title shows, and of typing in the search over the links (as
+// links.mjs types, at 1× CPU), their self time by package (the app's own code by folder), read
+// through the source maps of a second export of the same build. The profiler's own categories stay
+// apart: "(program)" is the browser's work outside any script (style, layout, paint), "(garbage
+// collector)" the heap's. Prints figures; never fails on them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -66,39 +67,65 @@ function frameOwner(maps, { url, functionName, lineNumber, columnNumber }) {
   return source >= 0 ? (map.packages[source] ?? file) : `${file} (unmapped)`;
 }
 
-async function profileVisit(ctx, maps) {
-  const { page, context } = await ctx.newPage({ cpu: CPU });
+/** Self time in ms by owner of a profile's samples. */
+function selfTime(profile, maps) {
+  const owners = new Map(profile.nodes.map((node) => [node.id, frameOwner(maps, node.callFrame)]));
+  const selfMs = new Map();
+  profile.samples.forEach((id, index) => {
+    const owner = owners.get(id) ?? '(unknown)';
+    selfMs.set(owner, (selfMs.get(owner) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  return selfMs;
+}
+
+/** Runs `steps` on a fresh page with the profiler sampling around `measured`. */
+async function profiled(ctx, maps, cpu, steps) {
+  const { page, context } = await ctx.newPage({ cpu });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await page.addInitScript(installPaintProbe, LINK_TITLE);
-    await cdp.send('Profiler.start');
-    await page.goto(`${ctx.appUrl}/`);
-    const handle = await page.waitForFunction(() => window.__benchPainted, undefined, { timeout: 60000 });
-    const titleAt = Number(await handle.jsonValue());
-    await page.waitForTimeout(AFTER_TITLE_MS);
+    const start = () => cdp.send('Profiler.start');
+    const at = await steps(page, start);
     const { profile } = await cdp.send('Profiler.stop');
-    const owners = new Map(profile.nodes.map((node) => [node.id, frameOwner(maps, node.callFrame)]));
-    const selfMs = new Map();
-    profile.samples.forEach((id, index) => {
-      const owner = owners.get(id) ?? '(unknown)';
-      selfMs.set(owner, (selfMs.get(owner) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
-    });
-    return { titleAt, selfMs };
+    return { at, selfMs: selfTime(profile, maps) };
   } finally {
     await context.close();
   }
 }
 
-export async function run(ctx) {
-  const { median, withSpread, ms } = ctx;
-  const mappedDist = path.join(ctx.benchDir, 'app_mapped');
-  await exportWeb(mappedDist, ctx.appSettings, { sourceMaps: true });
-  const maps = mapsByScript(ctx.appDist, mappedDist);
-  if (maps.size === 0) console.log('  the mapped build differs from the app: times by script');
-  const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await profileVisit(ctx, maps));
+const visit = async (ctx, page, start) => {
+  await page.addInitScript(installPaintProbe, LINK_TITLE);
+  await start();
+  await page.goto(`${ctx.appUrl}/`);
+  const handle = await page.waitForFunction(() => window.__benchPainted, undefined, { timeout: 60000 });
+  const titleAt = Number(await handle.jsonValue());
+  await page.waitForTimeout(AFTER_TITLE_MS);
+  return titleAt;
+};
+
+// As links.mjs types: each word key by key, then erased.
+const TYPED = ['seva slot 12', 'room booking 77', 'darshan'];
+const typing = async (ctx, page, start) => {
+  await page.goto(`${ctx.appUrl}/pvk_links`);
+  await page.locator('[data-testid^="links.card."]').first().waitFor();
+  await page.getByTestId('links.search.button').click();
+  await page.locator('[data-testid^="links.search.card."]').first().waitFor();
+  await page.getByTestId('links.search.input').click();
+  await start();
+  let keys = 0;
+  for (const text of TYPED) {
+    for (const key of [...text.split(''), ...text.split('').map(() => 'Backspace')]) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(120);
+      keys += 1;
+    }
+  }
+  return keys;
+};
+
+function print({ median, withSpread }, title, runs) {
+  const ms = (value) => `${Math.round(value)} ms`;
   const owners = new Set(runs.flatMap((run) => [...run.selfMs.keys()]));
   const rows = [...owners].map((owner) => {
     const times = runs.map((run) => run.selfMs.get(owner) ?? 0);
@@ -109,13 +136,36 @@ export async function run(ctx) {
     [...run.selfMs].filter(([owner]) => owner !== '(idle)').reduce((sum, [, time]) => sum + time, 0),
   );
   console.log(
-    `  first visit, CPU ×${CPU}, navigation to ${AFTER_TITLE_MS} ms after the first title ` +
-      `(${withSpread(
-        runs.map((run) => run.titleAt),
-        ms,
-      )}), median of ${RUNS} (min–max): main thread busy ` +
-      `${withSpread(busy, ms)}; self time by package:`,
+    `  ${title}, median of ${runs.length} (min–max): main thread busy ${withSpread(busy, ms)}; self time by package:`,
   );
-  const width = Math.max(...rows.slice(0, SHOWN).map((row) => row.owner.length));
-  for (const row of rows.slice(0, SHOWN)) console.log(`    ${row.owner.padEnd(width)} ${withSpread(row.times, ms)}`);
+  const shown = rows.filter((row) => row.owner !== '(idle)').slice(0, SHOWN);
+  const width = Math.max(...shown.map((row) => row.owner.length));
+  for (const row of shown) console.log(`    ${row.owner.padEnd(width)} ${withSpread(row.times, ms)}`);
+}
+
+export async function run(ctx) {
+  const { withSpread, ms } = ctx;
+  const mappedDist = path.join(ctx.benchDir, 'app_mapped');
+  await exportWeb(mappedDist, ctx.appSettings, { sourceMaps: true });
+  const maps = mapsByScript(ctx.appDist, mappedDist);
+  if (maps.size === 0) console.log('  the mapped build differs from the app: times by script');
+  const visits = [];
+  for (let i = 0; i < RUNS; i += 1)
+    visits.push(await profiled(ctx, maps, CPU, (page, start) => visit(ctx, page, start)));
+  print(
+    ctx,
+    `first visit, CPU ×${CPU}, navigation to ${AFTER_TITLE_MS} ms after the first title ` +
+      `(${withSpread(
+        visits.map((run) => run.at),
+        ms,
+      )})`,
+    visits,
+  );
+  const typed = [];
+  for (let i = 0; i < RUNS; i += 1) typed.push(await profiled(ctx, maps, 1, (page, start) => typing(ctx, page, start)));
+  print(
+    ctx,
+    `search over ${ctx.links.toLocaleString('en')} links, ${typed[0]?.at ?? 0} keys 120 ms apart, CPU ×1`,
+    typed,
+  );
 }
