@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { BENCH_LINKS, linksDocument } from '../bench/links_document.mjs';
 import { createAppServer } from '../server/server.mjs';
-import { againstGoal, kb, ms, ratio, withSpread } from './bench_figures.mjs';
+import { againstGoal, kb, machineLoad, ms, ratio, withSpread } from './bench_figures.mjs';
 import { fakeAnswer, readTranslateRequest, TRANSLATE_ROUTE } from './fake_translate_upstream.mjs';
 import { exportWeb, findChromium, median, portFromEnv, root } from './lib.mjs';
 
@@ -75,7 +75,6 @@ fs.writeFileSync(linksFile, JSON.stringify(linksDocument(BENCH_LINKS)));
 const appDist = path.join(benchDir, 'app');
 const referenceDist = path.join(benchDir, 'reference');
 const bareDist = path.join(benchDir, 'bare');
-console.log('Exporting the app and the reference bundles for the browser benchmarks…');
 const appSettings = {
   EXPO_PUBLIC_LINKS_HOST: `${host}:${appPort}`,
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.bench.example',
@@ -86,6 +85,7 @@ for (const file of files) {
   modules.set(file, await import(pathToFileURL(path.join(root, 'bench', 'browser', file)).href));
 }
 const needsReferences = [...modules.values()].some((module) => !module.needs || module.needs.includes('reference'));
+console.log(`Exporting the app${needsReferences ? ' and the reference bundles' : ''} for the browser benchmarks…`);
 await exportWeb(appDist, appSettings);
 if (needsReferences) {
   // One after the other: each export clears the bundler's cache.
@@ -177,9 +177,10 @@ const context = {
 let failed = false;
 try {
   for (const file of files) {
-    console.log(`\n■ ${file}`);
+    console.log(`\n■ ${file} (${machineLoad()})`);
     try {
       await modules.get(file)?.run(context);
+      console.log(`  (at the end: ${machineLoad()})`);
     } catch (error) {
       failed = true;
       console.error(`  ${file} could not run: ${error instanceof Error ? error.stack : error}`);

@@ -1,5 +1,7 @@
 // How the benchmarks print a figure: the median of the runs with their spread (min–max), so a run on
 // a busy machine shows as a wide spread instead of passing for a change of the app.
+import os from 'node:os';
+
 import { median } from './lib.mjs';
 
 /**
@@ -32,3 +34,7 @@ export const ratio = (value, reference) => (reference > 0 ? value / reference : 
  * @param {number} goal
  */
 export const againstGoal = (value, goal) => `${value.toFixed(2)}× (goal ≤ ${goal}×) ${value <= goal ? 'ok' : 'OVER'}`;
+
+/** The machine's load as the part starts: figures of a busy machine are slower and spread wider. */
+export const machineLoad = () =>
+  `load average ${os.loadavg()[0]?.toFixed(1) ?? '?'} on ${os.availableParallelism()} cores`;

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { BENCH_LINKS, linksDocument } from '../bench/links_document.mjs';
 import { createAppServer } from '../server/server.mjs';
-import { withSpread } from './bench_figures.mjs';
+import { machineLoad, withSpread } from './bench_figures.mjs';
 import { fakeAnswer, readTranslateRequest } from './fake_translate_upstream.mjs';
 import { exportWeb, findChromium, portFromEnv, root } from './lib.mjs';
 
@@ -236,7 +236,7 @@ async function measureAxe() {
 
 let failed = false;
 try {
-  console.log('\n■ lighthouse and axe');
+  console.log(`\n■ lighthouse and axe (${machineLoad()})`);
   const steps = [measureLighthouse, measureAxe].filter((step) =>
     parts.some((part) => step.name.toLowerCase().includes(part)),
   );
