@@ -67,18 +67,36 @@ function frameOwner(maps, { url, functionName, lineNumber, columnNumber }) {
   return source >= 0 ? (map.packages[source] ?? file) : `${file} (unmapped)`;
 }
 
-/** Self time in ms by owner of a profile's samples. */
+/**
+ * Self time in ms by owner of a profile's samples. The browser's own functions (fetch, layout
+ * reads) are named with the package of the script that called them.
+ */
 function selfTime(profile, maps) {
-  const owners = new Map(profile.nodes.map((node) => [node.id, frameOwner(maps, node.callFrame)]));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const owners = new Map();
+  const ownerOf = (id) => {
+    if (owners.has(id)) return owners.get(id);
+    const node = byId.get(id);
+    let owner = node ? frameOwner(maps, node.callFrame) : '(unknown)';
+    if (owner.startsWith('(browser: ')) {
+      let caller = parents.get(id);
+      while (caller !== undefined && !byId.get(caller)?.callFrame.url) caller = parents.get(caller);
+      if (caller !== undefined) owner = `${owner.slice(0, -1)} from ${ownerOf(caller)})`;
+    }
+    owners.set(id, owner);
+    return owner;
+  };
   const selfMs = new Map();
   profile.samples.forEach((id, index) => {
-    const owner = owners.get(id) ?? '(unknown)';
+    const owner = ownerOf(id);
     selfMs.set(owner, (selfMs.get(owner) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
   });
   return selfMs;
 }
 
-/** Runs `steps` on a fresh page with the profiler sampling around `measured`. */
+/** Runs `steps` on a fresh page; the profiler samples from the moment `steps` calls `start`. */
 async function profiled(ctx, maps, cpu, steps) {
   const { page, context } = await ctx.newPage({ cpu });
   try {
