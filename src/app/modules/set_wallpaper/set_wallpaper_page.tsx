@@ -1,9 +1,10 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppProgress } from '@/app/theme/app_progress';
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
@@ -39,7 +40,7 @@ function Body() {
   if (controller.isPageLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="set_wallpaper.loading" />
+        <AppProgress size="small" testID="set_wallpaper.loading" />
       </View>
     );
   }
