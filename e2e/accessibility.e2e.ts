@@ -39,15 +39,17 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((finding) => `${finding.id}: ${finding.target}${finding.fg ? ` (${finding.fg} on ${finding.bg})` : ''}`);
 }
 
+const firstCard = (page: Page) => page.locator('[data-testid^="links.card."]').first();
+
 type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
 
 const views: View[] = [
-  { name: 'links', path: '/pvk_links', ready: (page) => page.getByTestId('links.card.0').waitFor() },
+  { name: 'links', path: '/pvk_links', ready: (page) => firstCard(page).waitFor() },
   {
     name: 'search',
     path: '/pvk_links',
     ready: async (page) => {
-      await page.getByTestId('links.card.0').waitFor();
+      await firstCard(page).waitFor();
       await page.getByTestId('links.search.button').click();
       await page.getByTestId('links.search.input').fill('darshan');
       await page.getByTestId('links.search.card.0').waitFor();

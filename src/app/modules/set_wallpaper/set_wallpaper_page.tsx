@@ -12,7 +12,7 @@ import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { AppButton } from '@/app/theme/app_button';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
-import { TrText } from '@/app/utils/tr_text';
+import { TrText, useTrString } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { CropperHost } from '@/platform/cropper/image_cropper';
 import { SharedElement } from '@/platform/shared_element/shared_element';
@@ -37,6 +37,7 @@ function Title() {
 
 function Body() {
   const controller = setWallpaperScope.useWatch();
+  const caption = useTrString(controller.isPageLoading ? '' : controller.wallpaperModel.title);
   if (controller.isPageLoading) {
     return (
       <View style={styles.centre}>
@@ -62,6 +63,7 @@ function Body() {
           source={{ uri: controller.wallpaperModel.link }}
           cachePolicy="disk"
           contentFit="contain"
+          accessibilityLabel={caption}
           style={styles.fill}
         />
       </SharedElement>
@@ -123,6 +125,7 @@ function Overlays() {
 export function SetWallpaperPage({ wallpaperModel, index }: Props) {
   const controller = setWallpaperScope.useFind();
   useAfterLayout(() => controller.afterLayout(index, wallpaperModel));
+  const caption = useTrString(wallpaperModel.title);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="set_wallpaper.page">
       {/* The page's own host: the sheet, the dialog and the cropper are drawn inside the controller's scope. */}
@@ -138,7 +141,7 @@ export function SetWallpaperPage({ wallpaperModel, index }: Props) {
           testID="set_wallpaper.banner"
         />
         <Overlays />
-        <CropperHost />
+        <CropperHost pictureName={caption} />
       </Portal.Host>
     </SafeAreaView>
   );
