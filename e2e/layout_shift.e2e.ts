@@ -33,11 +33,13 @@ async function answerPicturesLate(context: BrowserContext): Promise<void> {
 /** Waits until every picture on screen has arrived, then a moment for anything they would move. */
 async function settle(page: Page): Promise<void> {
   await page.getByTestId('wallpapers.tile.3.image').waitFor();
-  await page.waitForFunction(
-    `Array.from(document.querySelectorAll('[data-testid$=".image"] img')).every((img) => img.complete)`,
-    undefined,
-    { timeout: 15000 },
-  );
+  // Polled from here: a predicate run in the page would be a string evaluated there, which the
+  // page's content policy refuses.
+  const allArrived = `Array.from(document.querySelectorAll('[data-testid$=".image"] img')).every((img) => img.complete)`;
+  for (const deadline = Date.now() + 15000; !(await page.evaluate(allArrived));) {
+    if (Date.now() > deadline) throw new Error('The pictures on screen did not all arrive.');
+    await page.waitForTimeout(100);
+  }
   await page.waitForTimeout(1000);
 }
 

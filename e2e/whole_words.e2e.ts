@@ -23,7 +23,11 @@ const tamil = (code: string, text: string) => (code === 'ta' && TAMIL[text]) || 
 type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
 
 const views: View[] = [
-  { name: 'links', path: '/pvk_links', ready: (page) => page.locator('[data-testid^="links.card."]').first().waitFor() },
+  {
+    name: 'links',
+    path: '/pvk_links',
+    ready: (page) => page.locator('[data-testid^="links.card."]').first().waitFor(),
+  },
   { name: 'wallpapers', path: '/wallpapers', ready: (page) => page.getByTestId('wallpapers.tile.1').waitFor() },
   {
     name: 'set wallpaper',
