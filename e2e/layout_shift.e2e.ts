@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { closeBrowser, newAppContext, openApp } from './harness';
+import { closeBrowser, newAppContext, openApp, untilTranslationsSettle } from './harness';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -63,18 +63,36 @@ describe('the gallery holds still while its pictures arrive', () => {
   });
 });
 
+/** Tamil runs longer than English: a title of a line in English takes two or three at 320 px. */
+function longTamil(code: string, text: string): string {
+  return code === 'ta' ? 'முன்பதிவு '.repeat(Math.ceil(text.length / 6)).trim() : text;
+}
+
 describe('the links page holds still while its texts arrive', () => {
   it('in Tamil at 320 px', async () => {
     const context = await newAppContext({ viewport: { width: 320, height: 640 } });
     await context.addInitScript(RECORD_SHIFTS);
-    const { page } = await openApp('/pvk_links', { context, preferences: { locale: 'ta' }, translateDelayMs: 400 });
-    await page.locator('[data-testid^="links.card."]').first().waitFor();
-    await page
-      .getByText('...', { exact: true })
-      .first()
-      .waitFor({ state: 'detached', timeout: 10000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(1000);
+    const { page, translateRequests } = await openApp('/pvk_links', {
+      context,
+      preferences: { locale: 'ta' },
+      translateDelayMs: 400,
+      translate: longTamil,
+    });
+    const settleLinks = async () => {
+      await page.locator('[data-testid^="links.card."]').first().waitFor();
+      await page
+        .getByText('...', { exact: true })
+        .first()
+        .waitFor({ state: 'detached', timeout: 10000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(1000);
+    };
+    await settleLinks();
+    expect(await shiftSoFar(page)).toBeLessThan(0.1);
+    // The next visit draws the stored translations at once, taller than the rows' first guess.
+    await untilTranslationsSettle(translateRequests);
+    await page.reload();
+    await settleLinks();
     expect(await shiftSoFar(page)).toBeLessThan(0.1);
     await context.close();
   });
