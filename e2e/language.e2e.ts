@@ -52,7 +52,8 @@ async function selectedCodes(page: Page): Promise<string[]> {
   });
   const selected: string[] = [];
   for (const mark of await marks.all()) {
-    if ((await mark.getAttribute('aria-label')) === 'Selected') {
+    // Read from its state: its name is in the language on screen.
+    if ((await mark.getAttribute('aria-selected')) === 'true') {
       selected.push((await mark.getAttribute('data-testid'))!.replace('locale.mark.', ''));
     }
   }

@@ -24,11 +24,10 @@ type TileProps = {
 /**
  * One tile: the image at the column's width and the proportions the catalogue gives it, the
  * caption below in a box two lines tall. The tile has its final height in its first frame, so the
- * grid does not move as pictures and translations arrive; a picture whose proportions differ a
- * little from the catalogue's is cut to its box, not stretched. Cells are
- * recycled as the grid scrolls, so the tile's state starts afresh for each wallpaper it shows; a
- * failure is remembered by the grid, so a failed picture is not fetched again each time its tile
- * scrolls back in.
+ * grid does not move as pictures and translations arrive; a picture whose proportions differ from
+ * the catalogue's is cut to its box, not stretched. Cells are recycled as the grid scrolls, so the
+ * tile's state starts afresh for each wallpaper it shows; a failure is remembered by the grid, so
+ * a failed picture is not fetched again each time its tile scrolls back in.
  */
 function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
   const [failed, setFailed] = useRecyclingState(() => failedLinks.has(wallpaper.link), [wallpaper.link]);
@@ -63,8 +62,8 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
               onError={failed ? undefined : onError}
             />
           </SharedElement>
-          {/* Two lines: one would cut most translated captions in a column this narrow. */}
-          {/* The outer text styles every state of the caption: "...", English and the translation. */}
+          {/* Two lines: one would cut most translated captions in a column this narrow. The outer
+              text styles every state of the caption: "...", English and the translation. */}
           <View style={styles.caption}>
             <Text style={styles.captionText} numberOfLines={2}>
               <TrText text={wallpaper.title} />
