@@ -52,8 +52,8 @@ async function selectedCodes(page: Page): Promise<string[]> {
   });
   const selected: string[] = [];
   for (const mark of await marks.all()) {
-    // Read from its state: its name is in the language on screen.
-    if ((await mark.getAttribute('aria-selected')) === 'true') {
+    // Its name is in the language on screen: "Selected", or the fake's "ta:Selected".
+    if (/(^|:)Selected$/.test((await mark.getAttribute('aria-label')) ?? '')) {
       selected.push((await mark.getAttribute('data-testid'))!.replace('locale.mark.', ''));
     }
   }
