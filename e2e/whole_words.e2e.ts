@@ -37,7 +37,40 @@ const views: View[] = [
       await page.getByTestId('set_wallpaper.apply').waitFor();
     },
   },
+  {
+    name: 'location sheet',
+    path: '/wallpapers',
+    ready: async (page) => {
+      await page.getByTestId('wallpapers.tile.0').click();
+      await page.getByTestId('set_wallpaper.apply').click();
+      await page.getByTestId('set_wallpaper.location.both_screens').waitFor();
+    },
+  },
+  {
+    name: 'disclaimer',
+    path: '/wallpapers',
+    ready: async (page) => {
+      await page.getByTestId('wallpapers.info_button').click();
+      await page.getByTestId('wallpapers.info_sheet').waitFor();
+    },
+  },
   { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
+  {
+    name: 'languages',
+    path: '/settings',
+    ready: async (page) => {
+      await page.getByTestId('settings.change_language').click();
+      await page.getByTestId('locale.row.bn').waitFor();
+    },
+  },
+  {
+    name: 'hotels tab',
+    path: '/ringtones',
+    ready: async (page) => {
+      await page.getByTestId('tab.hotels').click();
+      await page.frameLocator('iframe').getByText('hotel results').waitFor();
+    },
+  },
 ];
 
 /**
@@ -77,15 +110,19 @@ async function wordsBroken(page: Page): Promise<string[]> {
   })()`);
 }
 
-async function answerPictures(context: BrowserContext): Promise<void> {
+/** The pictures and the hotel search the pages show, answered here. */
+async function answerOutside(context: BrowserContext): Promise<void> {
   const picture = png(60, 90);
   await context.route('https://upload.wikimedia.org/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
   );
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>hotel results</p>' }),
+  );
 }
 
 async function check(context: BrowserContext, view: View, code: 'en' | 'ta'): Promise<string[]> {
-  await answerPictures(context);
+  await answerOutside(context);
   const { page } = await openApp(view.path, { context, translate: tamil, preferences: { locale: code } });
   await view.ready(page);
   await page
