@@ -1,7 +1,7 @@
 // The backend's own store of translation answers: one row per source language, target language
 // and text, holding the upstream's answer exactly as it came. Rows are only ever added; a text and
 // a language always give the same translation, so a stored answer never needs asking again.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -30,10 +30,12 @@ export class TranslationStore {
   /** @param {import('better-sqlite3').Database} db */
   constructor(db) {
     this._db = db;
+    // First: the switch to WAL and the table's creation take the file's lock, which another
+    // process opening the same new store may hold at that moment.
+    db.pragma('busy_timeout = 5000');
     // WAL: readers never wait for the writer, and a crash mid-write loses no committed answer.
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 2000');
     db.exec(`CREATE TABLE IF NOT EXISTS answers (
       sl TEXT NOT NULL,
       tl TEXT NOT NULL,
@@ -77,7 +79,8 @@ export class TranslationStore {
 
 /**
  * Creates `dir` and its missing parents one by one: Node's recursive mkdir spins for ever on a
- * folder that cannot exist (under /proc, for one) instead of failing.
+ * folder that cannot exist (under /proc, for one) instead of failing. A folder another process
+ * has just created is as good as one made here.
  * @param {string} dir
  */
 function makeFolders(dir) {
@@ -87,5 +90,11 @@ function makeFolders(dir) {
     missing.unshift(at);
     if (path.dirname(at) === at) break;
   }
-  for (const folder of missing) mkdirSync(folder);
+  for (const folder of missing) {
+    try {
+      mkdirSync(folder);
+    } catch (err) {
+      if (!(err instanceof Error && 'code' in err && err.code === 'EEXIST' && statSync(folder).isDirectory())) throw err;
+    }
+  }
 }
