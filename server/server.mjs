@@ -180,7 +180,8 @@ export async function createAppServer({
   refuseOtherMethods(app);
   answerErrors(app, log);
   addLinksRoutes(app, linksBody);
-  if (translation) await app.register(translationProxy, { log, linkTitles: linkTitles(linksBody, log), ...translation });
+  if (translation)
+    await app.register(translationProxy, { log, linkTitles: linkTitles(linksBody, log), ...translation });
   addBuildRoutes(app, root);
 
   const boundPort = await listen(app, host, port);
@@ -526,7 +527,9 @@ async function serveBuild(request, reply, root) {
   if (segments === 'malformed') return sendText(reply, 400, 'Bad Request');
   // Judged on the decoded, collapsed path in any case: /qa%2fapi/x, /qa//API/x and
   // /TRANSLATE_A/single are the API's too.
-  if (segments === null || isApiPath(segments)) return sendText(reply, 404, 'Not Found');
+  if (segments === null) return sendText(reply, 404, 'Not Found');
+  // Not for an edge cache to keep under that address.
+  if (isApiPath(segments)) return sendText(reply.header('cache-control', 'no-store'), 404, 'Not Found');
 
   const requested = segments.length === 0 ? 'index.html' : segments.join('/');
   const found = await buildFile(root, requested);
@@ -547,9 +550,7 @@ async function serveBuild(request, reply, root) {
 
 /** @param {string[]} segments */
 function isApiPath(segments) {
-  return API_PREFIXES.some((prefixes) =>
-    prefixes.every((prefix, index) => segments[index]?.toLowerCase() === prefix),
-  );
+  return API_PREFIXES.some((prefixes) => prefixes.every((prefix, index) => segments[index]?.toLowerCase() === prefix));
 }
 
 /**

@@ -163,7 +163,12 @@ describe('links endpoint', () => {
   test("carries the API's headers, not the page's policy", async () => {
     const { headers } = await send(port, 'GET', LINKS_PATH);
     assert.equal(headers['x-content-type-options'], 'nosniff');
-    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'cross-origin-resource-policy'])
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'cross-origin-resource-policy',
+    ])
       assert.equal(headers[name], undefined, name);
   });
 
