@@ -447,6 +447,25 @@ describe('start-up', () => {
     const code = await new Promise((resolve) => child.once('exit', resolve));
     assert.equal(code, 2);
   });
+
+  for (const [name, value, named] of /** @type {[string, string, string][]} */ ([
+    ['SERVER_MAX_CONNECTIONS', '0', 'SERVER_MAX_CONNECTIONS'],
+    ['SERVER_MAX_CONNECTIONS_PER_CLIENT', '6x', 'SERVER_MAX_CONNECTIONS_PER_CLIENT'],
+    ['SERVER_TRUSTED_PROXIES', '10.0.0.1, not-an-address', 'not-an-address'],
+  ])) {
+    test(`the command line refuses ${name}=${value} with one line naming it`, async () => {
+      const child = spawn(process.execPath, [path.join(here, 'index.mjs'), '--port', '0'], {
+        stdio: 'pipe',
+        env: { ...process.env, [name]: value },
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      assert.equal(code, 2);
+      assert.equal(stderr.trim().split('\n').length, 1, stderr);
+      assert.ok(stderr.includes(named), stderr);
+    });
+  }
 });
 
 describe('security headers', () => {

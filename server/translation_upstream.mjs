@@ -7,12 +7,22 @@ import { fileURLToPath } from 'node:url';
 import { loadModuleSync } from '@expo/require-utils';
 
 /** @typedef {typeof import('../src/shared/translation_answer.ts')} TranslationAnswerModule */
-/** The app's own check of an answer: the backend keeps only what every phone would take. */
-const { readTranslationAnswer } = /** @type {TranslationAnswerModule} */ (
-  loadModuleSync(
-    path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'shared', 'translation_answer.ts'),
-  )
-);
+/** @type {TranslationAnswerModule | undefined} */
+let answerModule;
+
+/**
+ * The app's own check of an answer: the backend keeps only what every phone would take. Loaded on
+ * first use, so the scripts that take `retryAfterMs` from here do not compile it.
+ * @returns {TranslationAnswerModule}
+ */
+function translationAnswerModule() {
+  answerModule ??= /** @type {TranslationAnswerModule} */ (
+    loadModuleSync(
+      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'shared', 'translation_answer.ts'),
+    )
+  );
+  return answerModule;
+}
 
 /**
  * @typedef {import('./translation_store.mjs').TranslationKey} TranslationKey
@@ -253,7 +263,7 @@ function parseAnswer(bytes, q, maxRowBytes) {
   } catch {
     return { ok: false, status: 502, message: 'Upstream answer is not UTF-8 JSON' };
   }
-  const reading = readTranslationAnswer(answer, q);
+  const reading = translationAnswerModule().readTranslationAnswer(answer, q);
   if ('fault' in reading) return { ok: false, status: 502, message: `Upstream answer refused: ${reading.fault}` };
   return { ok: true, body };
 }
