@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
 import { createAppServer } from './server.mjs';
 import { LANGUAGE_CODES, translationOptionsFromEnv } from './translation_proxy.mjs';
-import { STORE_FILE_NAME } from './translation_store.mjs';
+import { STORE_FILE_NAME, TranslationStore } from './translation_store.mjs';
 import { retryAfterMs } from './translation_upstream.mjs';
 
 /**
@@ -252,6 +252,17 @@ describe('translation endpoint of the local server', () => {
     for (const q of ['PVK Online Booking', 'Lotus flower and bud', 'Seva Draw Results'])
       assert.equal((await get(port, translatePath(q))).status, 200, q);
     assert.equal(upstream.requests.length, 3);
+  });
+
+  test('a stored answer of a text the app no longer shows is still served', async () => {
+    const body = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Old Title' });
+    const store = TranslationStore.open(dataDir);
+    store.put({ sl: 'en', tl: 'ta', q: 'Old Title' }, body);
+    store.close();
+    const port = await start();
+    assert.equal((await get(port, translatePath('Old Title'))).body, body);
+    assert.equal((await get(port, translatePath('Old Title', 'hi'))).status, 404);
+    assert.equal(upstream.requests.length, 0);
   });
 
   test('the titles of a links document named as a texts file are known, and read again when it changes', async () => {
