@@ -60,9 +60,17 @@ let browser: Browser | undefined;
 const policyViolations: string[] = [];
 const watchedContexts = new WeakSet<BrowserContext>();
 
+// Errors no code of the page caught, seen the same way: on a phone the same throw ends the app.
+const pageErrors: string[] = [];
+
 /** The violations recorded since the last call, and forgets them. */
 export function takePolicyViolations(): string[] {
   return policyViolations.splice(0);
+}
+
+/** The uncaught page errors recorded since the last call, and forgets them. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
 }
 
 function watchPage(page: Page): void {
@@ -70,6 +78,16 @@ function watchPage(page: Page): void {
     const text = message.text();
     if (/Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
   });
+}
+
+/** Records the uncaught errors of every page the context opens, whichever site it shows. */
+function watchErrors(context: BrowserContext): BrowserContext {
+  const watch = (page: Page) =>
+    page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
+  // A persistent context opens with a page of its own.
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return context;
 }
 
 /** Records every violation in the context's pages, also those the browser does not print. */
@@ -118,7 +136,7 @@ export async function newAppContext({
   viewport = PHONE,
   ...options
 }: AppContextOptions = {}): Promise<BrowserContext> {
-  return (await launchBrowser()).newContext({ ...options, viewport, serviceWorkers });
+  return watchErrors(await (await launchBrowser()).newContext({ ...options, viewport, serviceWorkers }));
 }
 
 /**
@@ -129,13 +147,15 @@ export async function newAppProfileContext(
   folder: string,
   { serviceWorkers = 'block', viewport = PHONE, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    ...options,
-    executablePath: process.env.CHROMIUM_PATH,
-    args: BROWSER_ARGS,
-    viewport,
-    serviceWorkers,
-  });
+  return watchErrors(
+    await chromium.launchPersistentContext(folder, {
+      ...options,
+      executablePath: process.env.CHROMIUM_PATH,
+      args: BROWSER_ARGS,
+      viewport,
+      serviceWorkers,
+    }),
+  );
 }
 
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
