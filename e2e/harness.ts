@@ -26,7 +26,9 @@ export type TranslateAnswer =
   | string
   | { status: number; body: string; contentType?: string }
   /** Taken and never answered, as on a stalled network. */
-  | { stall: true };
+  | { stall: true }
+  /** A translation that arrives this long after the request. */
+  | { text: string; delayMs: number };
 
 export type AppOptions = {
   /** Answers the translation endpoint; the default keeps English and tags other languages. */
@@ -175,6 +177,13 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
     const result = answer(code, text);
     if (typeof result === 'object' && 'stall' in result) return;
+    if (typeof result === 'object' && 'delayMs' in result) {
+      await new Promise((resolve) => setTimeout(resolve, result.delayMs));
+      const body = fakeAnswer({ sl: 'en', tl: code, q: text }, () => result.text);
+      // The test may have closed its page meanwhile: a late answer then has no one to go to.
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }).catch(() => undefined);
+      return;
+    }
     if (typeof result === 'string') {
       const body = fakeAnswer({ sl: 'en', tl: code, q: text }, () => result);
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });

@@ -166,3 +166,50 @@ describe('the links page in the browser', () => {
     await context.close();
   });
 });
+
+describe('searching as a pilgrim types', () => {
+  it.each([320, 412])('at %i px a search started as soon as the links show throws nothing', async (width) => {
+    const { page, context } = await openApp('/pvk_links');
+    await page.setViewportSize({ width, height: 800 });
+    await page.getByText(special, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const input = page.getByTestId('links.search.input');
+    // Each query shrinks the list under rows still being laid out; the harness fails on any uncaught error.
+    for (const query of ['da', 'sev', 'zz', 'room', 'd', 'seva', '']) {
+      await input.fill('');
+      await input.pressSequentially(query);
+    }
+    await page.getByTestId('links.search.list').getByText(special, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await context.close();
+  });
+
+  it('keeps its matches when the keyboard adds a space after the word', async () => {
+    const { page, context } = await openApp('/pvk_links');
+    await page.getByText(special, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('links.search.input').pressSequentially('  Special ');
+    await page.getByTestId('links.search.list').getByText(special, { exact: true }).waitFor();
+    expect(await page.getByTestId('links.search.no_match').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([320, 412])('at %i px finds a title whose Tamil answer arrives while the search is open', async (width) => {
+    const { page, context } = await openApp('/pvk_links', {
+      preferences: { locale: 'ta' },
+      translate: (code, text) =>
+        code === 'ta' && text === 'Daily Sevas'
+          ? { text: 'தினசரி சேவைகள்', delayMs: 4000 }
+          : fakeTranslation(code, text),
+    });
+    await page.setViewportSize({ width, height: 800 });
+    // The card shows English once its answer is overdue.
+    await page.getByText('ta:Darshan Tickets', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('links.search.input').pressSequentially('சேவை');
+    await page.getByTestId('links.search.no_match').waitFor();
+    // The same query, untouched, finds the card once its translation is in.
+    await page.getByTestId('links.search.list').getByText('தினசரி சேவைகள்', { exact: true }).waitFor({ timeout: 10000 });
+    await context.close();
+  });
+});
