@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, fakeTranslation, openApp, untilTranslationsSettle } from './harness';
+import { closeBrowser, fakeTranslation, newAppContext, openApp, untilTranslationsSettle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -159,10 +159,30 @@ describe('the links page in the browser', () => {
     expect(await page.getByTestId('links.progress').count()).toBe(1);
     expect(await page.getByTestId('ringtones.coming_soon').count()).toBe(0);
 
-    // A browser tab the app did not open cannot be closed by it: the dialog stays and says so.
+    // A browser tab cannot be closed by the app: the button starts it again from the splash, which
+    // fetches the links anew and, with the backend still failing, ends under the dialog again.
     await dialog.getByText('Try Again Later').click();
-    await dialog.getByText('Please close the app and try again later.').waitFor();
-    expect(await dialog.getByText('Something went Wrong').isVisible()).toBe(true);
+    await page.getByTestId('splash').waitFor();
+    await dialog.getByText('Something went Wrong').waitFor();
+    expect(await page.getByText('Please close the app and try again later.').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([320, 412])("at %i px the dialog's button brings the links once the backend answers again", async (width) => {
+    let failing = true;
+    // Routed before the app starts: the splash fetches the links as it opens.
+    const context = await newAppContext({ viewport: { width, height: 800 } });
+    await context.route('**/qa/api/v1/pvk/links', (route) =>
+      failing ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
+    );
+    const { page } = await openApp('/', { context });
+    const dialog = page.getByTestId('links.error_dialog');
+    await dialog.getByText('Try Again Later').waitFor();
+    failing = false;
+    await dialog.getByText('Try Again Later').click();
+    await page.getByText(special, { exact: true }).waitFor();
+    expect(await dialog.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/pvk_links');
     await context.close();
   });
 });
