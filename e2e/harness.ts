@@ -199,10 +199,11 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
   });
   if (options.preferences) {
-    // A plain script string: babel would turn a function's loops into helpers the page lacks.
+    // A plain script string: babel would turn a function's loops into helpers the page lacks. The
+    // app's own document only: a framed page (a sandboxed web view) may not touch storage at all.
     const seed = JSON.stringify(options.preferences);
     await page.addInitScript(
-      `if (!sessionStorage.getItem('__e2e_seeded')) {
+      `if (window === window.top && !sessionStorage.getItem('__e2e_seeded')) {
         sessionStorage.setItem('__e2e_seeded', '1');
         const values = ${seed};
         Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
