@@ -10,17 +10,17 @@ import { AppButton } from '@/app/theme/app_button';
 import { appColors, textSize } from '@/app/theme/app_theme';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
+type Props = {
+  /** Told before the button starts the app again, so the page under the dialog lets itself go. */
+  onRestart: () => void;
+};
+
 /**
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
  * the application. In a browser, which cannot close a tab the app did not open, the button starts
  * the app again from the splash instead, as closing and reopening it would; where the platform can
  * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed.
  */
-type Props = {
-  /** Told before the button starts the app again, so the page under the dialog lets itself go. */
-  onRestart: () => void;
-};
-
 export function ErrorDialog({ onRestart }: Props) {
   const [exitRefused, setExitRefused] = useState(false);
 
