@@ -204,8 +204,9 @@ describe('searching as a pilgrim types', () => {
     await context.close();
   });
 
-  it('keeps its matches when the keyboard adds a space after the word', async () => {
+  it.each([320, 412])('at %i px keeps its matches when the keyboard adds a space after the word', async (width) => {
     const { page, context } = await openApp('/pvk_links');
+    await page.setViewportSize({ width, height: 800 });
     await page.getByText(special, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByTestId('links.search.input').pressSequentially('  Special ');
