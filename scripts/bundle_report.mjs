@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import { kb } from './bench_figures.mjs';
 import { exportWeb, root } from './lib.mjs';
+import { COMPILE_HINT } from './web_build.mjs';
 
 const SHOWN = 30;
 
@@ -121,6 +122,12 @@ function entryScripts(dist) {
   });
 }
 
+/**
+ * A script exported with its map as it ships without one: less the map's address and id.
+ * @param {string} code
+ */
+export const withoutMapTrailer = (code) => code.replace(/(\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+
 /** @param {Buffer | string} bytes */
 const gzipped = (bytes) => zlib.gzipSync(bytes, { level: 9 }).length;
 
@@ -131,9 +138,10 @@ export function printReport(dist) {
   const all = new Map();
   let total = 0;
   let totalGzip = 0;
-  for (const { code, map } of scripts) {
+  for (const { code: exported, map } of scripts) {
+    const code = withoutMapTrailer(exported);
     // The compile hint the build puts on top is a line the map does not know.
-    const mapped = code.startsWith('//# allFunctionsCalledOnLoad\n') ? code.slice(code.indexOf('\n') + 1) : code;
+    const mapped = code.startsWith(COMPILE_HINT) ? code.slice(COMPILE_HINT.length) : code;
     for (const [name, pieces] of codeByPackage(mapped, map)) all.set(name, [...(all.get(name) ?? []), ...pieces]);
     total += Buffer.byteLength(code);
     totalGzip += gzipped(code);

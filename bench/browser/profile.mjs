@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { decodeMappings, packageOf } from '../../scripts/bundle_report.mjs';
+import { decodeMappings, packageOf, withoutMapTrailer } from '../../scripts/bundle_report.mjs';
 import { COMPILE_HINT } from '../../scripts/web_build.mjs';
 import { exportWeb } from '../../scripts/lib.mjs';
 import { installPaintProbe, LINK_TITLE } from './cold_start.mjs';
@@ -20,9 +20,8 @@ const AFTER_TITLE_MS = 2500;
 const SHOWN = 20;
 
 const scriptDir = (dist) => path.join(dist, '_expo', 'static', 'js', 'web');
-/** A script's code as the bundler wrote it: without the compile hint and the map's address. */
-const bareCode = (code) =>
-  code.replace(COMPILE_HINT, '').replace(/(\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+/** A script's code as the bundler wrote it: without the compile hint and the map's trailer. */
+const bareCode = (code) => withoutMapTrailer(code.replace(COMPILE_HINT, ''));
 
 /**
  * For each script of the app's build, the decoded map of the same code in the mapped build (the
