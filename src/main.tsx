@@ -11,6 +11,7 @@ import { AppNavigator } from '@/app/routes/app_pages';
 import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
 import { GetItService } from '@/app/services/get_it_service';
 import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
+import { splashHandOver } from '@/app/services/splash_hand_over';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
@@ -73,10 +74,11 @@ function showRootView(): void {
   pageShell.registerOfflineWorker();
 }
 
-/** The splash page takes the page's own splash away once it shows its picture; any other first page
- * does at once. */
+/** Starting at the splash, the page's own splash plays the zoom and gives way to the links page
+ * (`splashHandOver`); any other first page takes it away at once. */
 function onNavigationReady(): void {
-  if (navigationRef.getCurrentRoute()?.name !== 'splash') pageShell.hideBootSplash();
+  if (navigationRef.getCurrentRoute()?.name === 'splash') splashHandOver.begin();
+  else pageShell.hideBootSplash();
 }
 
 /**
