@@ -3,11 +3,11 @@ import type { PageShell } from '@/platform/page_shell/page_shell_types';
 
 /**
  * How long the page's splash, its zoom over, waits for the links page to show its rows (and how
- * long the links page, already shown, waits for a picture that has not begun its zoom). Long enough
- * for the rows that a slow phone draws just after the second; short enough that a slow backend soon
- * shows the links page's own progress, as it does after the app's own splash.
+ * long the links page, already shown, waits for a picture that has not begun its zoom): the
+ * splash's own second again. Rows that a slow phone draws just after the zoom then come without a
+ * frame of the empty page, while a slow backend soon shows the links page's own progress.
  */
-export const SPLASH_PATIENCE_MS = 500;
+export const SPLASH_PATIENCE_MS = 1000;
 
 /**
  * The splash the web page paints and zooms itself, before and while the app starts. The app's
