@@ -7,10 +7,10 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { splashHandOver } from '@/app/services/splash_hand_over';
 import { ZoomView } from '@/platform/zoom/zoom_view';
 import type { ZoomHandle } from '@/platform/zoom/zoom_types';
+import { appColors } from '@/app/theme/app_theme';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
 import { UpdateDialogWidget } from './widgets/update_dialog_widget';
-import { appColors } from '@/app/theme/app_theme';
 
 const introAnimation: ImageSource = require('../../../../assets/gif/vandrel_intro_gif.gif');
 
@@ -39,6 +39,7 @@ export function SplashPage() {
 
   const picture = (
     <Image
+      accessibilityIgnoresInvertColors
       source={introAnimation}
       contentFit="cover"
       contentPosition="center"
