@@ -55,9 +55,9 @@ describe('readLayouts', () => {
       { offsetLeft: 0, offsetTop: 60, offsetWidth: 300, offsetHeight: 66, offsetParent: list },
       parentOf(list),
     );
-    const [[node, event]] = readLayouts([row]) as [[HTMLElement, { nativeEvent: { layout: object } }]];
-    expect(node).toBe(row);
-    expect({ ...event.nativeEvent.layout }).toEqual({ ...place, width: 300, height: 66, left: 12, top: 123 });
+    const read = readLayouts([row]);
+    expect(read.map(([node]) => node)).toEqual([row]);
+    expect({ ...read[0]?.[1].nativeEvent.layout }).toEqual({ ...place, width: 300, height: 66, left: 12, top: 123 });
   });
 
   it('reads nothing for an element that has left the page', () => {
