@@ -121,16 +121,18 @@ describe('SetWallpaperPage', () => {
     expect(adsMock().rewarded[2]!.destroyed).toBe(true);
   });
 
-  it('on success crops the cached file to the screen and shows the English toast', async () => {
+  it('on success crops the cached file to the whole screen and shows the English toast', async () => {
+    // The window leaves out the status and navigation bars; the wallpaper lies under them too.
+    const sizes = { window: { width: 360, height: 712 }, screen: { width: 360, height: 800 } };
+    jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...sizes[dim], scale: 3, fontScale: 1 }));
     renderPage();
     await choose('set_wallpaper.location.lock_screen');
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     expect(getSingleFile).toHaveBeenCalledWith(wallpaper.link);
-    const { width, height } = Dimensions.get('window');
     expect(cropImage).toHaveBeenCalledWith({
       path: 'file:///cache/diya.jpg',
-      ratioX: width,
-      ratioY: height,
+      ratioX: 360,
+      ratioY: 800,
       presetRatios: ['original', 'square', '3x2', '4x3', '16x9'],
       quality: 0.9,
     });
