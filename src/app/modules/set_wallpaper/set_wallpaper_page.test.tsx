@@ -102,7 +102,7 @@ describe('SetWallpaperPage', () => {
     expect(screen.getByRole('button', { name: 'Set as Wallpaper' })).toBeOnTheScreen();
     expect(adsMock().rewarded.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([[appSettings.adUnitRewarded, 1]]);
     expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual([
-      [appSettings.adUnitSetWallpaperBanner, 'LEADERBOARD'],
+      [appSettings.adUnitSetWallpaperBanner, 'ANCHORED_ADAPTIVE_BANNER'],
     ]);
   });
 
