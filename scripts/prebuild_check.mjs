@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkMergedPermissions, installedVersion, linkedLibraryManifests } from './android_permissions.mjs';
 import { ensureDependencies, expoEnv, root, run } from './lib.mjs';
 
 /** @typedef {{ kept: string[], removed: string[] }} Permissions */
@@ -155,6 +156,16 @@ try {
       );
     }
   }
+  // What the installed app holds once Gradle has merged every library's manifest into this one.
+  const { merged, problems } = checkMergedPermissions({
+    appManifest: manifest,
+    libraryManifests: linkedLibraryManifests(root, expoEnv).map((file) => fs.readFileSync(file, 'utf8')),
+    record: JSON.parse(fs.readFileSync(path.join(root, 'config/android_permissions.json'), 'utf8')),
+    versionOf: (where) => installedVersion(root, where),
+    readme: fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+  });
+  if (problems.length > 0) throw new Error(`the merged Android permissions:\n  ${problems.join('\n  ')}`);
+  console.log(`merged Android permissions (${merged.length}), each announced with its reason`);
   const servicesFile = path.join(work, 'android/app/google-services.json');
   if (!fs.existsSync(servicesFile)) throw new Error('prebuild did not place google-services.json');
   // The services plugin stops the Android build on a package without a client in this file.
