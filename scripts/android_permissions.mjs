@@ -83,13 +83,13 @@ export function permissionProblems(merged, announced) {
 }
 
 /**
- * The release manifests of the native libraries autolinking puts into the Android build (debug
- * and test manifests left out), React Native's own included.
+ * The Android folders of the native libraries autolinking puts into the build, React Native's
+ * own included.
  * @param {string} root
  * @param {Record<string, string>} env
  * @returns {string[]}
  */
-export function linkedLibraryManifests(root, env) {
+export function linkedAndroidDirs(root, env) {
   const bin = path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
   /** @param {string[]} args */
   const autolinking = (args) => {
@@ -113,11 +113,15 @@ export function linkedLibraryManifests(root, env) {
       dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [],
     ),
   ]);
-  return [...dirs]
-    .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(file))
-    .sort();
+  return [...dirs].sort();
 }
+
+/**
+ * The release manifests of the linked libraries (debug and test manifests left out).
+ * @param {string[]} dirs
+ */
+export const releaseManifests = (dirs) =>
+  dirs.map((dir) => path.join(dir, 'src/main/AndroidManifest.xml')).filter((file) => fs.existsSync(file));
 
 /**
  * @typedef {object} MavenRecord
