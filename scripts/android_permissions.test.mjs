@@ -3,14 +3,17 @@ import { describe, it } from 'node:test';
 
 import { checkMergedPermissions, declaredPermissions, mergePermissions } from './android_permissions.mjs';
 
-const use = (/** @type {string} */ name, extra = '') => `<uses-permission android:name="${name}" ${extra}/>`;
+const usesPermission = (/** @type {string} */ name, extra = '') => `<uses-permission android:name="${name}" ${extra}/>`;
 const manifest = (/** @type {string[]} */ ...tags) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n${tags.join('\n')}\n</manifest>`;
 
 const app = manifest(
-  use('android.permission.INTERNET'),
-  use('android.permission.READ_EXTERNAL_STORAGE', 'tools:node="remove"'),
-  use('android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"'),
+  usesPermission('android.permission.INTERNET'),
+  usesPermission('android.permission.READ_EXTERNAL_STORAGE', 'tools:node="remove"'),
+  usesPermission(
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"',
+  ),
 );
 const record = {
   announced: {
@@ -37,10 +40,10 @@ const check = (libraryManifests, versionOf = () => '1.0.0') =>
 describe('merged Android permissions', () => {
   it('passes the announced list, whatever the libraries repeat, drop or bound more loosely', () => {
     const library = manifest(
-      use('android.permission.INTERNET'),
+      usesPermission('android.permission.INTERNET'),
       '<!-- <uses-permission android:name="android.permission.CAMERA" /> -->',
-      use('android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"'),
-      use('android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"'),
+      usesPermission('android.permission.READ_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"'),
+      usesPermission('android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"'),
     );
     assert.deepEqual(check([library]), {
       merged: [
@@ -54,7 +57,7 @@ describe('merged Android permissions', () => {
 
   it('fails on a permission a library adds unannounced, and on an announced one nothing brings any more', () => {
     const contacts = manifest(
-      use('android.permission.READ_CONTACTS'),
+      usesPermission('android.permission.READ_CONTACTS'),
       '<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>',
     );
     assert.deepEqual(check([contacts]).problems, [
@@ -97,7 +100,9 @@ describe('merged Android permissions', () => {
     ],
   ])) {
     it(`two libraries of one name: ${name}`, () => {
-      const libraries = bounds.map((bound) => declaredPermissions(manifest(use('android.permission.X', bound))));
+      const libraries = bounds.map((bound) =>
+        declaredPermissions(manifest(usesPermission('android.permission.X', bound))),
+      );
       assert.deepEqual(mergePermissions([], libraries), [merged]);
     });
   }

@@ -46,7 +46,7 @@ function importResolves(name, roots) {
  * @returns {string[]} what the generated projects use that the installed libraries lack
  */
 export function templateProblems(generated, root, androidDirs) {
-  const nm = (/** @type {string} */ ...parts) => path.join(root, 'node_modules', ...parts);
+  const nm = (/** @type {string[]} */ ...parts) => path.join(root, 'node_modules', ...parts);
   /** @type {string[]} */
   const problems = [];
 

@@ -11,7 +11,6 @@ import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_s
 import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
 import * as appTaskModule from '../../../modules/app_task';
-
 import { appSession } from './app_session';
 
 const linksDocument = JSON.stringify({

@@ -3,7 +3,6 @@ import { AppState, BackHandler, Platform } from 'react-native';
 import { Logger } from '@/shared/logger';
 
 import { AppTaskModule } from '../../../modules/app_task';
-
 import type { AppExit } from './app_exit_types';
 
 export const appExit = {

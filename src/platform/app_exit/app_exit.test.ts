@@ -4,7 +4,6 @@ import { installAppState } from '@/test_support/app_state';
 import { captureLog } from '@/test_support/log_capture';
 
 import * as appTaskModule from '../../../modules/app_task';
-
 import { appExit } from './app_exit.native';
 
 const finishTask = jest.mocked(appTaskModule.AppTaskModule!.finishTask);
