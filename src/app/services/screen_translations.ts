@@ -209,17 +209,20 @@ export class ScreenTranslations {
       return found === undefined;
     });
     // All display requests queue before any run, so that none of this frame's runs goes first.
-    for (const entry of missing) this._ask(repository, entry);
+    const asked = missing.map((entry) => this._ask(repository, entry));
     for (const entry of missing) {
       repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id);
     }
-    if (entries.every((entry) => entry.shown.status === 'done')) clearTimeout(deadline);
+    // Once no text of the frame waits any more, the deadline has nothing left to do.
+    const noneWaiting = () => entries.every((entry) => entry.shown.status !== 'pending');
+    if (noneWaiting()) clearTimeout(deadline);
+    else void Promise.all(asked).then(() => noneWaiting() && clearTimeout(deadline));
   }
 
   /** The display request of one text, dropped unsent if the text leaves the screen first. */
-  private _ask(repository: LocaleRepository, entry: Entry): void {
+  private _ask(repository: LocaleRepository, entry: Entry): Promise<void> {
     entry.asking = true;
-    translateOutcome(repository, entry.text, entry.code, {
+    return translateOutcome(repository, entry.text, entry.code, {
       priority: 'display',
       wanted: () => this._onScreen(entry.code, entry.text),
     }).then(
