@@ -62,7 +62,9 @@ function renderPage(model = wallpaper, options?: RenderPageOptions) {
 
 async function choose(testID: string) {
   fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
-  fireEvent.press(await screen.findByTestId(testID));
+  const card = await screen.findByTestId(testID);
+  // The flow's first steps answer at once in some cases (a fetch that fails): inside act too.
+  await act(async () => fireEvent.press(card));
 }
 
 async function dialogClosed() {
@@ -203,8 +205,8 @@ describe('SetWallpaperPage', () => {
     arrange();
     renderPage();
     await choose('set_wallpaper.location.both_screens');
-    await waitFor(() => expect(getSingleFile).toHaveBeenCalled());
     await dialogClosed();
+    expect(getSingleFile).toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(log.messages).toEqual(lines);
     expect(discard).toHaveBeenCalledTimes(discarded);
