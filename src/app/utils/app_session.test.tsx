@@ -7,6 +7,7 @@ import { MyApp } from '@/main';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { updateService } from '@/platform/updates/update_service';
 import { installAppState } from '@/test_support/app_state';
+import { installBackKey } from '@/test_support/back_key';
 import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_server';
 import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
@@ -121,17 +122,39 @@ describe('leaving from the error dialog, then coming back', () => {
     expect(screen.queryByTestId('links.error_dialog')).toBeNull();
   }, 30000);
 
-  it('Android: the button finishes the task, and the next launch starts at the splash', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await pressTryAgainLater();
-    expect(finishTask).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('links.error_dialog.hint')).toBeNull();
+  it.each([
+    [
+      "the error dialog's button",
+      async () => {
+        await pressTryAgainLater();
+        expect(screen.queryByTestId('links.error_dialog.hint')).toBeNull();
+      },
+    ],
+    [
+      'a second back press on the links page',
+      async () => {
+        const backKey = installBackKey();
+        links.answer(200, linksDocument);
+        render(<MyApp />);
+        await screen.findByText('Room Booking', {}, { timeout: 10000 });
+        backKey.press();
+        backKey.press();
+      },
+    ],
+  ])(
+    'Android: %s finishes the task, and the next launch starts at the splash',
+    async (_way, leave) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await leave();
+      expect(finishTask).toHaveBeenCalledTimes(1);
 
-    // The finished activity takes the root view with it; the JS context may live on.
-    screen.unmount();
-    jest.spyOn(updateService, 'checkForUpdate').mockReturnValue(new Promise(() => undefined));
-    render(<MyApp />);
-    expect(await screen.findByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
-  }, 30000);
+      // The finished activity takes the root view with it; the JS context may live on.
+      screen.unmount();
+      jest.spyOn(updateService, 'checkForUpdate').mockReturnValue(new Promise(() => undefined));
+      render(<MyApp />);
+      expect(await screen.findByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
+    },
+    30000,
+  );
 });
