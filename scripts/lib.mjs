@@ -79,7 +79,14 @@ export { filesUnder } from './files_under.mjs';
 export async function ensureDependencies() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs;
+  // The patches to installed packages count as part of the lock: a changed one needs the install's patching step again.
+  const patches = path.join(root, 'patches');
+  const inputs = [
+    lock,
+    ...(fs.existsSync(patches) ? fs.readdirSync(patches).map((name) => path.join(patches, name)) : []),
+  ];
+  const fresh =
+    fs.existsSync(marker) && inputs.every((input) => fs.statSync(marker).mtimeMs >= fs.statSync(input).mtimeMs);
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   // The test-only SQLite addon is compiled against Node's headers: no prebuilt binary is fetched.
@@ -200,6 +207,20 @@ export async function startAppServer(options) {
   } catch (err) {
     if (!(err instanceof ServerStartError)) throw err;
     console.error(`PVK app: ${err.message}`);
+    process.exit(1);
+  }
+}
+
+/**
+ * The server's connection limits and trusted proxies from the environment (SERVER_*); a malformed
+ * value stops the command with one line.
+ */
+export async function serverFromEnv() {
+  const { serverOptionsFromEnv } = await import('../server/server_settings.mjs');
+  try {
+    return serverOptionsFromEnv(process.env);
+  } catch (err) {
+    console.error(`PVK app: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   }
 }
