@@ -101,11 +101,14 @@ function useRootViewReady(): boolean {
 /** The root view: the router, the theme and the app's message area. */
 export function MyApp() {
   const ready = useRootViewReady();
+  // A fresh start of the app in this JS context (the user left it where it cannot close) mounts
+  // everything below again.
+  const start = useObservable(appSession.starts);
   if (!ready) return null;
   return (
     // No page uses gesture-handler gestures, so its root view (and with it the animation library it
     // pulls into the web bundle) is left out.
-    <View style={{ flex: 1 }}>
+    <View key={start} style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appThemeData}>
           <ErrorBoundary name="app">

@@ -63,6 +63,8 @@ export class ScreenTranslations {
   private _settled = new Set<Entry>();
   private _renderScheduled = false;
   private _quietTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Each frame's display deadline with its texts, until it runs or they have all settled. */
+  private readonly _deadlines = new Map<ReturnType<typeof setTimeout>, readonly Entry[]>();
   /** When the oldest English text waiting for its check came on screen. */
   private _checksWaitingSince = 0;
 
@@ -136,6 +138,7 @@ export class ScreenTranslations {
     if (entry.views.size > 0 || entry.queued || entry.asking) return;
     if (this._entries.get(keyOf(entry.code, entry.text)) === entry) this._entries.delete(keyOf(entry.code, entry.text));
     this._service.translations.showing(entry.code, entry.text, undefined);
+    this._releaseDeadlines();
   }
 
   private _queueLookup(entry: Entry): void {
@@ -193,13 +196,14 @@ export class ScreenTranslations {
     if (entries.length === 0) return;
     const code = entries[0]!.code;
     const deadline = setTimeout(() => {
+      this._deadlines.delete(deadline);
       for (const entry of entries) if (entry.shown.status === 'pending') this._settle(entry, ENGLISH);
     }, this.displayDeadlineMs);
+    this._deadlines.set(deadline, entries);
     const repository = new LocaleRepository();
     // The deadline shows English meanwhile; the lookup itself keeps waiting for the opening.
     const stored = await this._readStored(repository, entries, code);
     if (stored === undefined) {
-      clearTimeout(deadline);
       for (const entry of entries) if (entry.shown.status !== 'done') this._settle(entry, ENGLISH);
       return;
     }
@@ -213,7 +217,21 @@ export class ScreenTranslations {
     for (const entry of missing) {
       repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id);
     }
-    if (entries.every((entry) => entry.shown.status === 'done')) clearTimeout(deadline);
+    this._releaseDeadlines();
+  }
+
+  /**
+   * Clears the display deadlines with nothing left to do: each of their texts has settled, or has
+   * left the screen for good (a view that shows it again starts a lookup of its own).
+   */
+  private _releaseDeadlines(): void {
+    const waiting = (entry: Entry) =>
+      entry.shown.status === 'pending' && this._entries.get(keyOf(entry.code, entry.text)) === entry;
+    for (const [deadline, entries] of this._deadlines) {
+      if (entries.some(waiting)) continue;
+      clearTimeout(deadline);
+      this._deadlines.delete(deadline);
+    }
   }
 
   /** The display request of one text, dropped unsent if the text leaves the screen first. */
@@ -299,6 +317,7 @@ export class ScreenTranslations {
     entry.shown = shown;
     this._settled.add(entry);
     this._scheduleRender();
+    this._releaseDeadlines();
   }
 
   private _scheduleRender(): void {

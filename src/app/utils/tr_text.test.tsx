@@ -189,9 +189,10 @@ describe('TrText on a slow or busy network', () => {
     // No more than four on the wire.
     expect(fixture.server.requests).toHaveLength(4);
     // One answer at a time, so the order they arrive in is the order they were sent in.
+    // Each released answer changes a text on screen while the test waits for the next request.
     for (let sent = 5; sent <= 8; sent += 1) {
       fixture.server.release();
-      await fixture.server.waitForRequests(sent);
+      await act(() => fixture.server.waitForRequests(sent));
     }
     expect(fixture.server.requests.map(({ code, text }) => `${code}:${text}`)).toEqual([
       ...texts.map((text) => `ta:${text}`),
@@ -200,7 +201,7 @@ describe('TrText on a slow or busy network', () => {
     ]);
     fixture.server.holding = false;
     fixture.server.release(4);
-    await fixture.server.waitForRequests(6 * MISS_REQUESTS, 10000);
+    await act(() => fixture.server.waitForRequests(6 * MISS_REQUESTS, 10000));
     for (const text of texts) expect(screen.getByTestId(text)).toHaveTextContent(`ta:${text}`);
   });
 
