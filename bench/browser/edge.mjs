@@ -21,9 +21,12 @@ import Database from 'better-sqlite3';
 
 import { fakeAnswer, readTranslateRequest, startFakeUpstream } from '../../scripts/fake_translate_upstream.mjs';
 import { onPath } from '../../scripts/lib.mjs';
+import { appSettingsModule } from '../../server/app_settings.mjs';
 import { firstVisitRequests, percentile, phoneAddress, titlesOf } from './festival.mjs';
 
 export const needs = ['app'];
+
+const { LINKS_PATH } = appSettingsModule();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONFIG = path.join(root, 'deploy', 'nginx', 'pvk.conf');
@@ -83,7 +86,7 @@ function edgeConfig(ports, listen, cacheDir) {
   };
   const servers = /^( *)server 127\.0\.0\.1:\d+ (.*);\n/m;
   swap(new RegExp(servers.source, 'gm'), () => '');
-  swap(/^( *)keepalive /m, (match) => {
+  swap(/^( *)keepalive /gm, (match) => {
     const indent = match.slice(0, match.indexOf('keepalive'));
     return `${ports.map((port) => `${indent}server 127.0.0.1:${port} max_fails=1 fail_timeout=5s;\n`).join('')}${match}`;
   });
@@ -110,7 +113,7 @@ async function startNginx(nginx, dir, site, listen) {
       `error_log ${path.join(dir, 'error.log')} warn;`,
       'events { worker_connections 8192; }',
       'http {',
-      "  log_format edge '$upstream_cache_status $status';",
+      "  log_format edge '$upstream_cache_status $uri $upstream_addr $msec';",
       `  access_log ${path.join(dir, 'access.log')} edge;`,
       ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `  ${temp(name)}`),
       `  include ${path.join(dir, 'pvk.conf')};`,
@@ -171,7 +174,7 @@ async function startInstance({ distDir, upstreamUrl, dataDir, port }) {
 }
 
 /**
- * @typedef {{ status: number, body: string }} Answer
+ * @typedef {{ status: number, body: string, coding?: string, cache?: string }} Answer
  * @param {Agent} agent @param {string} url @param {string} localAddress @param {string} encoding
  * @returns {Promise<Answer>}
  */
@@ -191,7 +194,12 @@ function get(agent, url, localAddress, encoding) {
           resolve({ status: -1, body: '' });
           return;
         }
-        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8') });
+        resolve({
+          status: res.statusCode ?? 0,
+          body: bytes.toString('utf8'),
+          coding: String(res.headers['content-encoding'] ?? 'identity'),
+          cache: String(res.headers['x-cache-status'] ?? ''),
+        });
       });
       res.on('error', () => resolve({ status: 0, body: '' }));
     });
@@ -254,11 +262,28 @@ const pairsOf = (visits) =>
   );
 
 /**
- * The visits, AT_ONCE at a time, PER_VISIT requests at a time in each, every visit from its own
- * address; `during(begun)` is told each time a visit begins.
- * @param {string} edgeUrl @param {string[][]} visits @param {(begun: number) => void} [during]
+ * What a correct answer to `target` is: the service's answer for a translation, the links document
+ * as served, or any 200 for the page.
+ * @param {string} target @param {string} linksBody
+ * @returns {(body: string) => boolean}
  */
-async function festival(edgeUrl, visits, during = () => undefined) {
+function expectedFor(target, linksBody) {
+  if (target.startsWith('/translate_a/')) {
+    const answer = fakeAnswer(readTranslateRequest(target));
+    return (body) => body === answer;
+  }
+  if (target === LINKS_PATH) return (body) => body === linksBody;
+  return () => true;
+}
+
+/**
+ * The visits, AT_ONCE at a time, PER_VISIT requests at a time in each, every visit from its own
+ * address, each first asking for the page and the links document as a phone's first visit does;
+ * `during(begun)` is told each time a visit begins. The times are the translation answers' own.
+ * @param {string} edgeUrl @param {string[][]} visits @param {string} linksBody
+ * @param {(begun: number) => void} [during]
+ */
+async function festival(edgeUrl, visits, linksBody, during = () => undefined) {
   /** @type {number[]} */
   const latencies = [];
   /** @type {Map<string, number>} */
@@ -266,7 +291,8 @@ async function festival(edgeUrl, visits, during = () => undefined) {
   const started = Date.now();
   let begun = 0;
   let answers = 0;
-  const one = async (/** @type {string[]} */ requests, /** @type {number} */ n) => {
+  const one = async (/** @type {string[]} */ translations, /** @type {number} */ n) => {
+    const requests = ['/pvk_links', LINKS_PATH, ...translations];
     const agent = new Agent({ keepAlive: true, maxSockets: PER_VISIT });
     // Phones send gzip; browsers gzip, deflate and br: the edge keeps both variants.
     const encoding = n % 2 === 0 ? 'gzip' : 'gzip, deflate, br';
@@ -276,9 +302,9 @@ async function festival(edgeUrl, visits, during = () => undefined) {
         const target = requests[next++] ?? '';
         const sent = performance.now();
         const { status, body } = await get(agent, `${edgeUrl}${target}`, phoneAddress(n), encoding);
-        latencies.push(performance.now() - sent);
+        if (target.startsWith('/translate_a/')) latencies.push(performance.now() - sent);
         answers += 1;
-        const wrong = status === 200 && body !== fakeAnswer(readTranslateRequest(target));
+        const wrong = status === 200 && !expectedFor(target, linksBody)(body);
         if (status !== 200 || wrong) {
           const reason = wrong ? 'a wrong answer' : status === 0 ? 'no answer' : String(status);
           failures.set(reason, (failures.get(reason) ?? 0) + 1);
@@ -307,18 +333,59 @@ async function festival(edgeUrl, visits, during = () => undefined) {
   };
 }
 
-/** How the edge answered, from its access log since `from` bytes: counts by cache status. */
-function edgeCounts(logFile, from = 0) {
-  const text = fs.readFileSync(logFile, 'utf8').slice(from);
-  /** @type {Record<string, number>} */
-  const counts = {};
-  for (const line of text.split('\n')) {
-    const status = line.split(' ')[0];
-    if (status) counts[status === '-' ? 'NONE' : status] = (counts[status === '-' ? 'NONE' : status] ?? 0) + 1;
+/**
+ * Whether the edge keeps a file's variants apart (`Vary: Accept-Encoding`): each of three clients
+ * gets the coding it asked for, the second time from the cache.
+ * @param {string} edgeUrl @param {string} distDir
+ */
+async function varyHonoured(edgeUrl, distDir) {
+  const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const file = fs.readdirSync(scripts).find((name) => name.endsWith('.js'));
+  if (!file) return 'no script in the build to try';
+  const agent = new Agent({ keepAlive: true });
+  /** @type {string[]} */
+  const wrong = [];
+  for (const round of ['first', 'again']) {
+    for (const coding of ['br', 'gzip', 'identity']) {
+      const answer = await get(agent, `${edgeUrl}/_expo/static/js/web/${file}`, '127.0.0.1', coding);
+      const cached = round === 'first' || answer.cache === 'HIT';
+      if (answer.status !== 200 || answer.coding !== coding || !cached) {
+        wrong.push(`${coding} ${round}: ${answer.status} ${answer.coding} ${answer.cache}`);
+      }
+    }
   }
-  return Object.entries(counts)
-    .map(([status, count]) => `${count} ${status}`)
-    .join(', ');
+  agent.destroy();
+  return wrong.length === 0 ? 'each coding served its own variant, from the cache the second time' : wrong.join('; ');
+}
+
+/** The lines of nginx's error log that say an instance failed a request, which went to the next. */
+function instanceFailures(errorLog) {
+  return fs
+    .readFileSync(errorLog, 'utf8')
+    .split('\n')
+    .filter((line) => /while (connecting to|reading response header from) upstream/.test(line)).length;
+}
+
+/**
+ * How the edge answered, from its access log: the translations by cache status (a MISS went to an
+ * instance), how many other requests it passed on, and how many requests the instance on `port`
+ * answered after `since` (seconds).
+ * @param {string} logFile @param {number} [port] @param {number} [since]
+ */
+function edgeCounts(logFile, port, since = 0) {
+  /** @type {Map<string, number>} */
+  const translations = new Map();
+  let passed = 0;
+  let after = 0;
+  for (const line of fs.readFileSync(logFile, 'utf8').split('\n')) {
+    const [status = '', uri = '', upstreamAddress = '', at = '0'] = line.split(' ');
+    if (!line) continue;
+    if (uri.startsWith('/translate_a/')) translations.set(status, (translations.get(status) ?? 0) + 1);
+    else passed += 1;
+    if (port !== undefined && upstreamAddress.endsWith(`:${port}`) && Number(at) > since) after += 1;
+  }
+  const byStatus = [...translations].map(([status, count]) => `${count} ${status === '-' ? 'none' : status}`);
+  return { text: `translations ${byStatus.join(', ')}; ${passed} other requests passed to the instances`, after };
 }
 
 /**
@@ -391,7 +458,7 @@ export async function run(context) {
     edge = started.edge;
     const visits = makeVisits(visitsByCode, firstPool, VISITS, 29);
     const pairs = pairsOf(visits);
-    const first = await festival(edgeUrl, visits);
+    const first = await festival(edgeUrl, visits, linksBody);
     console.log(
       `  ${INSTANCES} instances behind nginx: ${first.visits} visits, ${AT_ONCE} at once, in ` +
         `${first.seconds.toFixed(1)} s (${(first.answers / first.seconds).toFixed(0)} answers/s); ` +
@@ -399,7 +466,8 @@ export async function run(context) {
         `text × language pairs); answers p50 ${first.p50.toFixed(1)} ms, p99 ${first.p99.toFixed(1)} ms; ` +
         `failures: ${first.failures}`,
     );
-    console.log(`  the edge: ${edgeCounts(path.join(started.dir, 'access.log'))}`);
+    console.log(`  the edge: ${edgeCounts(path.join(started.dir, 'access.log')).text}`);
+    console.log(`  Vary: ${await varyHonoured(edgeUrl, context.appDist)}`);
 
     // An empty edge cache, so the instances answer again, and texts no one has asked for yet.
     await edge.stop();
@@ -411,13 +479,15 @@ export async function run(context) {
     const victim = 1;
     /** @type {Promise<void> | undefined} */
     let restart;
-    const second = await festival(edgeUrl, later, (begun) => {
+    let restartedAt = Infinity;
+    const second = await festival(edgeUrl, later, linksBody, (begun) => {
       if (begun !== Math.floor(KILL_VISITS / 3)) return;
       const killed = instances[victim];
       restart = (async () => {
         await killed?.stop('SIGKILL');
         await new Promise((resolve) => setTimeout(resolve, RESTART_AFTER_MS));
         instances[victim] = await startInstance({ ...options, port: ports[victim] ?? 0 });
+        restartedAt = Date.now() / 1000;
       })();
     });
     await restart;
@@ -431,7 +501,11 @@ export async function run(context) {
         `(new pairs ${newPairs}); the store: integrity ${store.integrity}, ${store.rows} answers, ` +
         `${store.wrong} wrong, ${store.missing} of the pairs answered missing`,
     );
-    console.log(`  the edge: ${edgeCounts(path.join(started.dir, 'access.log'))}`);
+    const counts = edgeCounts(path.join(started.dir, 'access.log'), ports[victim], restartedAt);
+    console.log(
+      `  the edge: ${counts.text}; ${instanceFailures(path.join(started.dir, 'error.log'))} requests met ` +
+        `the killed instance and went to another; the instance started again answered ${counts.after} after it came back`,
+    );
   } finally {
     await edge?.stop();
     for (const instance of instances) await instance.stop();
