@@ -36,8 +36,11 @@ const AT_ONCE = 200;
 // A phone's pace: a few requests per host at a time.
 const PER_VISIT = 4;
 const UPSTREAM_DELAY_MS = 30;
-// The kill round: fewer visits, the kill a third of the way in, the start again a second later.
+// The kill round: fewer visits and a slower service, so that the kill, half a second in, meets
+// requests on their way to it; the instance starts again a second later.
 const KILL_VISITS = 2000;
+const SLOW_UPSTREAM_DELAY_MS = 300;
+const KILL_AFTER_MS = 500;
 const RESTART_AFTER_MS = 1000;
 const LANGUAGES = ['ta', 'ml', 'te', 'kn', 'hi', 'mr', 'bn'];
 // Most visitors of this temple read Tamil.
@@ -152,7 +155,7 @@ async function startInstance({ distDir, upstreamUrl, dataDir, port }) {
       TRANSLATE_UPSTREAM_URL: upstreamUrl,
       TRANSLATE_DATA_DIR: dataDir,
       // nginx on loopback is the one proxy whose X-Forwarded-For names the phone.
-      TRUSTED_PROXIES: '127.0.0.1',
+      SERVER_TRUSTED_PROXIES: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -278,12 +281,11 @@ function expectedFor(target, linksBody) {
 
 /**
  * The visits, AT_ONCE at a time, PER_VISIT requests at a time in each, every visit from its own
- * address, each first asking for the page and the links document as a phone's first visit does;
- * `during(begun)` is told each time a visit begins. The times are the translation answers' own.
+ * address, each first asking for the page and the links document as a phone's first visit does.
+ * The times are the translation answers' own.
  * @param {string} edgeUrl @param {string[][]} visits @param {string} linksBody
- * @param {(begun: number) => void} [during]
  */
-async function festival(edgeUrl, visits, linksBody, during = () => undefined) {
+async function festival(edgeUrl, visits, linksBody) {
   /** @type {number[]} */
   const latencies = [];
   /** @type {Map<string, number>} */
@@ -317,7 +319,6 @@ async function festival(edgeUrl, visits, linksBody, during = () => undefined) {
   const worker = async () => {
     while (begun < visits.length && Date.now() - started < RUN_LIMIT_MS) {
       const n = begun++;
-      during(n);
       await one(visits[n] ?? [], n);
     }
   };
@@ -477,26 +478,26 @@ export async function run(context) {
     const later = makeVisits(visitsByCode, others, KILL_VISITS, 30);
     const newPairs = [...pairsOf(later)].filter((pair) => !pairs.has(pair)).length;
     const victim = 1;
-    /** @type {Promise<void> | undefined} */
-    let restart;
     let restartedAt = Infinity;
-    const second = await festival(edgeUrl, later, linksBody, (begun) => {
-      if (begun !== Math.floor(KILL_VISITS / 3)) return;
-      const killed = instances[victim];
-      restart = (async () => {
-        await killed?.stop('SIGKILL');
-        await new Promise((resolve) => setTimeout(resolve, RESTART_AFTER_MS));
-        instances[victim] = await startInstance({ ...options, port: ports[victim] ?? 0 });
-        restartedAt = Date.now() / 1000;
-      })();
-    });
+    upstream.respond = (req, res) => setTimeout(() => answerNow(req, res), SLOW_UPSTREAM_DELAY_MS);
+    const restart = (async () => {
+      await new Promise((resolve) => setTimeout(resolve, KILL_AFTER_MS));
+      await instances[victim]?.stop('SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, RESTART_AFTER_MS));
+      instances[victim] = await startInstance({ ...options, port: ports[victim] ?? 0 });
+      restartedAt = Date.now() / 1000;
+    })();
+    // Awaited after the round; marked handled now so that a failed start does not end the process first.
+    restart.catch(() => undefined);
+    const second = await festival(edgeUrl, later, linksBody);
     await restart;
     for (const instance of instances) await instance.stop();
     instances.length = 0;
     const store = checkStore(dataDir, new Set([...pairs, ...pairsOf(later)]));
     console.log(
-      `  one instance killed (SIGKILL) a third into ${second.visits} more visits with an empty edge cache, ` +
-        `started again ${RESTART_AFTER_MS} ms later: failures: ${second.failures}; p50 ${second.p50.toFixed(1)} ms, ` +
+      `  ${second.visits} more visits, an empty edge cache, the service answering in ${SLOW_UPSTREAM_DELAY_MS} ms, ` +
+        `one instance killed (SIGKILL) ${KILL_AFTER_MS} ms in and started again ${RESTART_AFTER_MS} ms later: ` +
+        `failures: ${second.failures}; p50 ${second.p50.toFixed(1)} ms, ` +
         `p99 ${second.p99.toFixed(1)} ms; requests to the translation service ${upstream.requests.length - asked} ` +
         `(new pairs ${newPairs}); the store: integrity ${store.integrity}, ${store.rows} answers, ` +
         `${store.wrong} wrong, ${store.missing} of the pairs answered missing`,
