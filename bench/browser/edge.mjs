@@ -5,9 +5,10 @@
 // sends for the links page in that language plus a few search-style texts (other link titles and
 // the catalogue's captions, more popular ones more often). Printed: the requests that reached the
 // translation service against the distinct text × language pairs, the answers that were not a
-// correct 200, p50 and p99. Then a second round with an empty edge cache and new texts, during
-// which one instance is killed and started again: failed answers, and whether every stored answer
-// is still there and correct. Installs Debian's nginx where it is missing; never fails on timing.
+// correct 200, p50 and p99; whether the edge keeps a file's codings apart (Vary) and keeps no
+// failure. Then a second round with an empty edge cache and new texts, during which one instance
+// is killed and started again: failed answers, and whether every stored answer is still there and
+// correct. Installs Debian's nginx where it is missing; never fails on timing.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -359,6 +360,34 @@ async function varyHonoured(edgeUrl, distDir) {
   return wrong.length === 0 ? 'each coding served its own variant, from the cache the second time' : wrong.join('; ');
 }
 
+/**
+ * Whether failures stay out of the edge cache: a text the backend does not know (404) and a text
+ * whose translation the service fails (502 of the backend's own), each asked twice, reach an
+ * instance both times.
+ * @param {string} edgeUrl @param {Awaited<ReturnType<typeof startFakeUpstream>>} upstream @param {string} known
+ */
+async function failuresNotCached(edgeUrl, upstream, known) {
+  const agent = new Agent({ keepAlive: true });
+  const respond = upstream.respond;
+  upstream.respond = (_req, res) => (res.writeHead(500), res.end());
+  /** @type {string[]} */
+  const seen = [];
+  try {
+    for (const text of ['A text no page of the app shows', known]) {
+      for (let i = 0; i < 2; i += 1) {
+        const target = `/translate_a/single?client=gtx&sl=en&tl=ta&dt=t&q=${encodeURIComponent(text)}`;
+        const { status, cache } = await get(agent, `${edgeUrl}${target}`, '127.0.0.1', 'gzip');
+        seen.push(`${status} ${cache}`);
+      }
+    }
+  } finally {
+    upstream.respond = respond;
+    agent.destroy();
+  }
+  const kept = seen.some((answer) => answer.startsWith('200') || answer.endsWith('HIT'));
+  return `${kept ? 'CACHED' : 'none kept'} (${seen.join(', ')})`;
+}
+
 /** The lines of nginx's error log that say an instance failed a request, which went to the next. */
 function instanceFailures(errorLog) {
   return fs
@@ -469,6 +498,9 @@ export async function run(context) {
     );
     console.log(`  the edge: ${edgeCounts(path.join(started.dir, 'access.log')).text}`);
     console.log(`  Vary: ${await varyHonoured(edgeUrl, context.appDist)}`);
+    // A text of the second round: its failure now must not stand in for its answer then.
+    const failing = others.find((text) => !firstPool.includes(text)) ?? '';
+    console.log(`  failures at the edge: ${await failuresNotCached(edgeUrl, upstream, failing)}`);
 
     // An empty edge cache, so the instances answer again, and texts no one has asked for yet.
     await edge.stop();
