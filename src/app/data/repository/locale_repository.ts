@@ -1,4 +1,5 @@
 import { LocalProvider } from '@/app/data/provider/local_provider';
+import { preferenceTable } from '@/app/data/provider/preferences';
 import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/locale_mixin';
 import {
   type TextTranslateMixin,
@@ -60,7 +61,7 @@ function untilDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T>
 }
 
 /** The preference that holds the selected language's code. */
-export const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = preferenceTable.locale.key;
 
 /** The stored code, or "en" while none has been chosen. */
 export function codeOrEnglish(stored: string): string {
