@@ -122,7 +122,9 @@ export class ConnectionGuard {
    */
   _quietFor(socket, held, now) {
     if (held.requests === 0) return now - held.since;
-    return socket.writableLength > 0 ? now - held.outSince : 0;
+    // Output that moved since the last look is moving: the client is reading, however slowly.
+    const moving = socket.writableLength === 0 || outputMark(socket) !== held.outMark;
+    return moving ? 0 : now - held.outSince;
   }
 
   /**
@@ -161,7 +163,7 @@ export class ConnectionGuard {
   _sweep() {
     const now = Date.now();
     for (const [socket, held] of this._held) {
-      const mark = `${socket.bytesWritten}:${socket.writableLength}`;
+      const mark = outputMark(socket);
       if (socket.writableLength === 0 || mark !== held.outMark) {
         held.outMark = mark;
         held.outSince = now;
@@ -170,6 +172,14 @@ export class ConnectionGuard {
       }
     }
   }
+}
+
+/**
+ * Where a connection's output stands: what it has written and what waits to be.
+ * @param {import('node:net').Socket} socket
+ */
+function outputMark(socket) {
+  return `${socket.bytesWritten}:${socket.writableLength}`;
 }
 
 /**

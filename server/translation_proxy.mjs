@@ -219,8 +219,6 @@ export async function translationProxy(app, options) {
     const parsed = parseTranslateQuery(request.raw.url ?? '');
     if ('error' in parsed) return fail(reply, 400, `Bad Request: ${parsed.error}`);
     const { key } = parsed;
-    // Only texts the app can show are translated: anything else would be a row nobody reads.
-    if (!known.has(key.q)) return fail(reply, 404, 'Not Found: not a text of this app');
     let stored;
     try {
       stored = store.get(key);
@@ -229,6 +227,9 @@ export async function translationProxy(app, options) {
       log(`translation store not read: ${err instanceof Error ? err.message : String(err)}`);
     }
     if (stored !== undefined) return answer(reply, stored);
+    // Only texts the app can show are asked for: anything else would be a row nobody reads. What
+    // is stored is served still (a text an older release of the app shows, say).
+    if (!known.has(key.q)) return fail(reply, 404, 'Not Found: not a text of this app');
     // Only what costs an upstream request counts against a client: stored answers and a pair
     // already on its way are cheap, and many pilgrims may share one address behind a carrier's
     // gateway. Behind a trusted proxy, the address is the one it forwarded for.

@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
 import { createAppServer } from './server.mjs';
 import { LANGUAGE_CODES, translationOptionsFromEnv } from './translation_proxy.mjs';
-import { STORE_FILE_NAME } from './translation_store.mjs';
+import { STORE_FILE_NAME, TranslationStore } from './translation_store.mjs';
 import { retryAfterMs } from './translation_upstream.mjs';
 
 /**
@@ -118,37 +118,42 @@ describe('translation endpoint of the local server', () => {
     await rm(work, { recursive: true, force: true });
   });
 
-  test('100 identical requests at once from one address are all answered and share one upstream request', async () => {
-    /** @type {(() => void)[]} */
-    const held = [];
-    upstream.respond = (req, res) => held.push(() => answerTranslation(req, res));
-    // The default limits, a rate limit of one: those joining the one upstream request spend none.
-    const port = await start({ rateLimitPerMinute: 1 });
-    const answers = Array.from({ length: 100 }, () => get(port, translatePath('Darshan Tickets')));
-    while (upstream.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    // Every client is in before the one upstream answer comes back.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    held.forEach((release) => release());
-    const expected = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Darshan Tickets' });
-    const all = await Promise.all(answers);
-    // Beyond its share of connections an address is refused at once, never left waiting.
-    const refused = all.filter(({ status }) => status === 503);
-    for (const { headers } of refused) assert.equal(headers['retry-after'], '1');
-    assert.ok(refused.length <= 100 - 64, `${refused.length} refused`);
-    for (const { status, headers, body } of all.filter(({ status }) => status !== 503)) {
-      assert.equal(status, 200);
-      assert.equal(headers['cache-control'], IMMUTABLE);
-      assert.match(String(headers['content-type']), /^application\/json/);
-      assert.equal(headers['content-security-policy'], undefined);
-      assert.equal(body, expected);
-    }
-    assert.equal(upstream.requests.length, 1);
+  // A request left waiting fails the test instead of holding it open.
+  test(
+    '100 identical requests at once from one address are all answered and share one upstream request',
+    { timeout: 30_000 },
+    async () => {
+      /** @type {(() => void)[]} */
+      const held = [];
+      upstream.respond = (req, res) => held.push(() => answerTranslation(req, res));
+      // The default limits, a rate limit of one: those joining the one upstream request spend none.
+      const port = await start({ rateLimitPerMinute: 1 });
+      const answers = Array.from({ length: 100 }, () => get(port, translatePath('Darshan Tickets')));
+      while (upstream.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Every client is in before the one upstream answer comes back.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      held.forEach((release) => release());
+      const expected = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Darshan Tickets' });
+      const all = await Promise.all(answers);
+      // Beyond its share of connections an address is refused at once, never left waiting.
+      const refused = all.filter(({ status }) => status === 503);
+      for (const { headers } of refused) assert.equal(headers['retry-after'], '1');
+      assert.ok(refused.length <= 100 - 64, `${refused.length} refused`);
+      for (const { status, headers, body } of all.filter(({ status }) => status !== 503)) {
+        assert.equal(status, 200);
+        assert.equal(headers['cache-control'], IMMUTABLE);
+        assert.match(String(headers['content-type']), /^application\/json/);
+        assert.equal(headers['content-security-policy'], undefined);
+        assert.equal(body, expected);
+      }
+      assert.equal(upstream.requests.length, 1);
 
-    upstream.respond = (req, res) => res.destroy();
-    const later = await get(port, translatePath('Darshan Tickets'));
-    assert.equal(later.body, expected);
-    assert.equal(upstream.requests.length, 1);
-  });
+      upstream.respond = (req, res) => res.destroy();
+      const later = await get(port, translatePath('Darshan Tickets'));
+      assert.equal(later.body, expected);
+      assert.equal(upstream.requests.length, 1);
+    },
+  );
 
   test('stored answers outlive a restart', async () => {
     let port = await start();
@@ -247,6 +252,17 @@ describe('translation endpoint of the local server', () => {
     for (const q of ['PVK Online Booking', 'Lotus flower and bud', 'Seva Draw Results'])
       assert.equal((await get(port, translatePath(q))).status, 200, q);
     assert.equal(upstream.requests.length, 3);
+  });
+
+  test('a stored answer of a text the app no longer shows is still served', async () => {
+    const body = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Old Title' });
+    const store = TranslationStore.open(dataDir);
+    store.put({ sl: 'en', tl: 'ta', q: 'Old Title' }, body);
+    store.close();
+    const port = await start();
+    assert.equal((await get(port, translatePath('Old Title'))).body, body);
+    assert.equal((await get(port, translatePath('Old Title', 'hi'))).status, 404);
+    assert.equal(upstream.requests.length, 0);
   });
 
   test('the titles of a links document named as a texts file are known, and read again when it changes', async () => {
