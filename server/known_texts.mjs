@@ -43,12 +43,14 @@ export function textsOfDocument(document) {
   // A work list, not recursion: a deeply nested document must not exhaust the stack.
   /** @type {unknown[]} */
   const pending = [...urls];
-  for (let link = pending.pop(); pending.length > 0 || link !== undefined; link = pending.pop()) {
+  while (pending.length > 0) {
+    const link = pending.pop();
     if (link === null || typeof link !== 'object') continue;
     const title = Reflect.get(link, 'title');
     if (typeof title === 'string') titles.push(title);
     const sub = Reflect.get(link, 'sub');
-    if (Array.isArray(sub)) pending.push(...sub);
+    // One by one: spreading a long list into one call would overflow the stack.
+    if (Array.isArray(sub)) for (const child of sub) pending.push(child);
   }
   return titles;
 }
