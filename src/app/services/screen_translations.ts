@@ -1,5 +1,5 @@
 import { DISPLAY_DEADLINE_MS, LocaleRepository, type StoredTranslation } from '@/app/data/repository/locale_repository';
-import { translateOutcome } from '@/app/mixins/text_translate_mixin';
+import { translateOutcome, type TranslationOutcome } from '@/app/mixins/text_translate_mixin';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import { TRANSLATION_TIME_LIMIT_MS } from '@/app/data/provider/translation_client';
@@ -212,11 +212,12 @@ export class ScreenTranslations {
       if (found !== undefined) this._service.translations.remember(code, entry.text, found);
       return found === undefined;
     });
-    // All display requests queue before any run, so that none of this frame's runs goes first.
-    for (const entry of missing) this._ask(repository, entry);
-    for (const entry of missing) {
-      repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id);
-    }
+    // All display requests queue before any run, so that none of this frame's runs goes first; each
+    // run takes its text's display answer as its own in this language.
+    const asked = missing.map((entry) => this._ask(repository, entry));
+    missing.forEach((entry, index) => {
+      repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id, undefined, asked[index]);
+    });
     this._releaseDeadlines();
   }
 
@@ -235,12 +236,13 @@ export class ScreenTranslations {
   }
 
   /** The display request of one text, dropped unsent if the text leaves the screen first. */
-  private _ask(repository: LocaleRepository, entry: Entry): void {
+  private _ask(repository: LocaleRepository, entry: Entry): Promise<TranslationOutcome> {
     entry.asking = true;
-    translateOutcome(repository, entry.text, entry.code, {
+    const outcome = translateOutcome(repository, entry.text, entry.code, {
       priority: 'display',
       wanted: () => this._onScreen(entry.code, entry.text),
-    }).then(
+    });
+    outcome.then(
       ({ text, translated }) => {
         entry.asking = false;
         if (translated && entry.shown.status !== 'done') {
@@ -258,6 +260,7 @@ export class ScreenTranslations {
         this._dropIfIdle(entry);
       },
     );
+    return outcome;
   }
 
   /**
