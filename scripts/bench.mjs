@@ -4,7 +4,7 @@
 // by package.
 //
 // `npm run bench -- --only <words>` runs only the parts named by one of the comma-separated words:
-// a browser file (`cold_start`, `links`, `gallery`, `long_tasks`, `phone_pace`, `festival`,
+// a browser file (`cold_start`, `links`, `gallery`, `long_tasks`, `phone_pace`, `festival`, `edge`,
 // `translation`, `profile`: every part whose file name holds the word), `node` (every jest
 // benchmark, or a word of its file's name), `lighthouse`, `axe`, `bundle`.
 import fs from 'node:fs';
