@@ -1,6 +1,12 @@
 // The upstream translation endpoint as the backend uses it: one request per key at a time, shared
 // by everyone asking meanwhile, a few keys at a time in all, a deadline on each, and a pause after
 // the endpoint says "too many".
+//
+// Its HTTP exchange is its own rather than the app's transport (src/app/data/provider/
+// http_transport.ts): it refuses redirects (`redirect: 'manual'`) and stops reading a body as it
+// passes its byte limit, both of which Node's fetch offers and a phone's does not (React Native's
+// fetch follows every redirect and hands over no stream), and it turns each status into the
+// server's own answer instead of an error for the screen.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
