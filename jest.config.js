@@ -7,6 +7,7 @@ const allowList =
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/settle_after_each.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -19,7 +19,8 @@ type Props = {
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
  * the application. In a browser, which cannot close a tab the app did not open, the button starts
  * the app again from the splash instead, as closing and reopening it would; where the platform can
- * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed.
+ * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed,
+ * and the app starts again from the splash when it comes back to the front.
  */
 export function ErrorDialog({ onRestart }: Props) {
   const [exitRefused, setExitRefused] = useState(false);
