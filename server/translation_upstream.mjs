@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { loadModuleSync } from '@expo/require-utils';
 
+import { appSettingsModule } from './app_settings.mjs';
+
 /** @typedef {typeof import('../src/shared/translation_answer.ts')} TranslationAnswerModule */
 /** @type {TranslationAnswerModule | undefined} */
 let answerModule;
@@ -39,7 +41,7 @@ function translationAnswerModule() {
 
 /**
  * @typedef {object} UpstreamOptions
- * @property {string} baseUrl the endpoint's base; requests go to `<base>/translate_a/single`
+ * @property {string} baseUrl the endpoint's base; requests go to `<base>` + TRANSLATE_PATH
  * @property {number} timeoutMs deadline of one exchange, body included
  * @property {number} defaultPauseMs pause after a rate limit that names no time
  * @property {number} maxPauseMs longest pause a `Retry-After` can ask for
@@ -184,7 +186,7 @@ export class TranslationUpstream {
     this.requestCount += 1;
     try {
       // A redirect is no answer: following it would store whatever another address holds.
-      const response = await fetch(`${baseUrl}/translate_a/single?${query}`, {
+      const response = await fetch(`${baseUrl}${appSettingsModule().TRANSLATE_PATH}?${query}`, {
         signal: controller.signal,
         redirect: 'manual',
       });
