@@ -20,7 +20,12 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { fakeAnswer, readTranslateRequest, startFakeUpstream } from '../../scripts/fake_translate_upstream.mjs';
+import {
+  fakeAnswer,
+  readTranslateRequest,
+  startFakeUpstream,
+  TRANSLATE_PATH,
+} from '../../scripts/fake_translate_upstream.mjs';
 import { onPath } from '../../scripts/lib.mjs';
 import { appSettingsModule } from '../../server/app_settings.mjs';
 import { firstVisitRequests, percentile, phoneAddress, titlesOf } from './festival.mjs';
@@ -28,6 +33,8 @@ import { firstVisitRequests, percentile, phoneAddress, titlesOf } from './festiv
 export const needs = ['app'];
 
 const { LINKS_PATH } = appSettingsModule();
+/** The endpoint's prefix, which the edge's own location covers. */
+const TRANSLATE_PREFIX = TRANSLATE_PATH.slice(0, TRANSLATE_PATH.lastIndexOf('/') + 1);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CONFIG = path.join(root, 'deploy', 'nginx', 'pvk.conf');
@@ -238,7 +245,7 @@ function pick(next, weights) {
  */
 const searchRequests = (text, code) =>
   [code, ...LANGUAGES.filter((other) => other !== code)].map(
-    (tl) => `/translate_a/single?client=gtx&sl=en&tl=${tl}&dt=t&q=${encodeURIComponent(text)}`,
+    (tl) => `${TRANSLATE_PATH}?client=gtx&sl=en&tl=${tl}&dt=t&q=${encodeURIComponent(text)}`,
   );
 
 /**
@@ -272,7 +279,7 @@ const pairsOf = (visits) =>
  * @returns {(body: string) => boolean}
  */
 function expectedFor(target, linksBody) {
-  if (target.startsWith('/translate_a/')) {
+  if (target.startsWith(TRANSLATE_PREFIX)) {
     const answer = fakeAnswer(readTranslateRequest(target));
     return (body) => body === answer;
   }
@@ -305,7 +312,7 @@ async function festival(edgeUrl, visits, linksBody) {
         const target = requests[next++] ?? '';
         const sent = performance.now();
         const { status, body } = await get(agent, `${edgeUrl}${target}`, phoneAddress(n), encoding);
-        if (target.startsWith('/translate_a/')) latencies.push(performance.now() - sent);
+        if (target.startsWith(TRANSLATE_PREFIX)) latencies.push(performance.now() - sent);
         answers += 1;
         const wrong = status === 200 && !expectedFor(target, linksBody)(body);
         if (status !== 200 || wrong) {
@@ -375,7 +382,7 @@ async function failuresNotCached(edgeUrl, upstream, known) {
   try {
     for (const text of ['A text no page of the app shows', known]) {
       for (let i = 0; i < 2; i += 1) {
-        const target = `/translate_a/single?client=gtx&sl=en&tl=ta&dt=t&q=${encodeURIComponent(text)}`;
+        const target = `${TRANSLATE_PATH}?client=gtx&sl=en&tl=ta&dt=t&q=${encodeURIComponent(text)}`;
         const { status, cache } = await get(agent, `${edgeUrl}${target}`, '127.0.0.1', 'gzip');
         seen.push(`${status} ${cache}`);
       }
@@ -410,7 +417,7 @@ function edgeCounts(logFile, port, since = 0) {
   for (const line of fs.readFileSync(logFile, 'utf8').split('\n')) {
     const [status = '', uri = '', upstreamAddress = '', at = '0'] = line.split(' ');
     if (!line) continue;
-    if (uri.startsWith('/translate_a/')) translations.set(status, (translations.get(status) ?? 0) + 1);
+    if (uri.startsWith(TRANSLATE_PREFIX)) translations.set(status, (translations.get(status) ?? 0) + 1);
     else passed += 1;
     if (port !== undefined && upstreamAddress.endsWith(`:${port}`) && Number(at) > since) after += 1;
   }

@@ -1,4 +1,4 @@
-import { appSettings } from '@/shared/app_settings';
+import { appSettings, TRANSLATE_PATH } from '@/shared/app_settings';
 import { readTranslationAnswer } from '@/shared/translation_answer';
 
 import { decodeJsonBody, HttpException, httpGet } from './http_transport';
@@ -34,7 +34,7 @@ export function parseTranslationAnswer(answer: unknown, query: string): string {
 /** The endpoint's address for translating `text` from `from` into `to`; `baseUrl` without a trailing slash. */
 export function translationRequestUrl(baseUrl: string, text: string, to: string, from = 'en'): string {
   const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
-  return `${baseUrl}/translate_a/single?${query}`;
+  return `${baseUrl}${TRANSLATE_PATH}?${query}`;
 }
 
 export type TranslationClientOptions = {

@@ -9,6 +9,7 @@ import { appSession } from '@/app/utils/app_session';
 import { AppButton } from '@/app/theme/app_button';
 import { appColors, textSize } from '@/app/theme/app_theme';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
+import { space } from '@/shared/app_spacing';
 
 type Props = {
   /** Told before the button starts the app again, so the page under the dialog lets itself go. */
@@ -62,5 +63,5 @@ export function ErrorDialog({ onRestart }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: textSize(18), color: appColors.text },
-  hint: { marginTop: 12, fontSize: textSize(14), color: appColors.textHint },
+  hint: { marginTop: space.m, fontSize: textSize(14), color: appColors.textHint },
 });
