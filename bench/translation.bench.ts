@@ -103,8 +103,10 @@ describe('translation cache benchmark', () => {
     server.reset();
     const cold = 'A text the cache has never seen';
     await repository(cold);
-    await server.waitForRequests(LANGUAGE_CODES.length + 1);
+    // Its requests are counted once the record they fill is stored.
+    const deadline = Date.now() + 10_000;
     while (!(await sourceTextEqualTo(service.localeModels.filter(), cold).findFirst())) {
+      if (Date.now() > deadline) throw new Error('the cold lookup stored no record within 10 s');
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const coldRequests = server.requests.length;

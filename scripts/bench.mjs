@@ -51,6 +51,7 @@ if (only) {
 }
 
 await ensureDependencies();
+// A part that fails is reported and the others still run.
 let failed = false;
 const nodeBenches = fs.existsSync(path.join(root, 'bench'))
   ? fs
@@ -59,22 +60,19 @@ const nodeBenches = fs.existsSync(path.join(root, 'bench'))
   : [];
 if (nodeBenches.length) {
   const files = nodeBenches.map((file) => `bench/${file}`);
-  failed ||= (await runNpx(['jest', '-c', 'jest.bench.config.js', '--runInBand', ...files])) !== 0;
+  failed = (await runNpx(['jest', '-c', 'jest.bench.config.js', '--runInBand', ...files])) !== 0 || failed;
 }
 const browserBench = path.join(root, 'scripts', 'bench_browser.mjs');
 const browserFiles = fs.readdirSync(path.join(root, 'bench', 'browser')).filter(wanted);
 if (browserFiles.length) {
   const args = only ? ['--only', only.join(',')] : [];
-  failed ||= (await run(process.execPath, [browserBench, ...args])) !== 0;
+  failed = (await run(process.execPath, [browserBench, ...args])) !== 0 || failed;
 }
 const pageParts = ['lighthouse', 'axe'].filter(wanted);
 if (pageParts.length) {
-  failed ||=
-    (await run(process.execPath, [
-      path.join(root, 'scripts', 'bench_lighthouse.mjs'),
-      '--only',
-      pageParts.join(','),
-    ])) !== 0;
+  const lighthouse = path.join(root, 'scripts', 'bench_lighthouse.mjs');
+  failed = (await run(process.execPath, [lighthouse, '--only', pageParts.join(',')])) !== 0 || failed;
 }
-if (wanted('bundle')) failed ||= (await run(process.execPath, [path.join(root, 'scripts', 'bundle_report.mjs')])) !== 0;
+if (wanted('bundle'))
+  failed = (await run(process.execPath, [path.join(root, 'scripts', 'bundle_report.mjs')])) !== 0 || failed;
 process.exit(failed ? 1 : 0);
