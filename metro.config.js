@@ -41,6 +41,11 @@ const listManager = require('node:path').join(
 );
 const listLayoutManager = require('node:path').join(__dirname, 'src', 'app', 'utils', 'list_layout_manager.ts');
 
+// The list library reads React Native's whole index on the web; it gets a module of the names it
+// uses instead (config/list_react_native.js).
+const listLibrary = require('node:path').join('node_modules', '@shopify', 'flash-list', 'dist');
+const listReactNative = require('node:path').join(__dirname, 'config', 'list_react_native.js');
+
 // The database library reaches the development tools' client only in a development build, from
 // inside a function; a release build would still carry the client, so it gets an empty module.
 const developmentOnly = new Set(['expo/devtools']);
@@ -48,6 +53,9 @@ const developmentOnly = new Set(['expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) && context.originModulePath.includes(listLibrary)) {
+    return { type: 'sourceFile', filePath: listReactNative };
+  }
   if (moduleName === './layout-managers/LinearLayoutManager' && context.originModulePath.endsWith(listManager)) {
     return { type: 'sourceFile', filePath: listLayoutManager };
   }

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '@/app/routes/app_pages';
 import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
+import { isPageChunkLoading } from '@/app/routes/lazy_page';
 import { GetItService } from '@/app/services/get_it_service';
 import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
@@ -74,9 +75,9 @@ function showRootView(): void {
 }
 
 /** The splash page takes the page's own splash away once it shows its picture; any other first page
- * does at once. */
+ * does at once, or, when its code is still coming, once it can draw (`lazyPage`). */
 function onNavigationReady(): void {
-  if (navigationRef.getCurrentRoute()?.name !== 'splash') pageShell.hideBootSplash();
+  if (navigationRef.getCurrentRoute()?.name !== 'splash' && !isPageChunkLoading()) pageShell.hideBootSplash();
 }
 
 /**
