@@ -42,9 +42,29 @@ const listManager = require('node:path').join(
 const listLayoutManager = require('node:path').join(__dirname, 'src', 'app', 'utils', 'list_layout_manager.ts');
 
 // The list library reads React Native's whole index on the web; it gets a module of the names it
-// uses instead (config/list_react_native.js).
+// uses instead (config/web_lists/list_react_native.js).
 const listLibrary = require('node:path').join('node_modules', '@shopify', 'flash-list', 'dist');
-const listReactNative = require('node:path').join(__dirname, 'config', 'list_react_native.js');
+const listReactNative = require('node:path').join(__dirname, 'config', 'web_lists', 'list_react_native.js');
+
+// On the web the animation library's index carries its list components, and with them the whole
+// virtualized list, which nothing on a first screen draws: they come as chunks when first drawn.
+const animatedIndex = require('node:path').join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = {
+  './components/AnimatedFlatList': require('node:path').join(__dirname, 'config', 'web_lists', 'animated_flat_list.js'),
+  './components/AnimatedSectionList': require('node:path').join(
+    __dirname,
+    'config',
+    'web_lists',
+    'animated_section_list.js',
+  ),
+};
 
 // The database library reaches the development tools' client only in a development build, from
 // inside a function; a release build would still carry the client, so it gets an empty module.
@@ -53,8 +73,15 @@ const developmentOnly = new Set(['expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) && context.originModulePath.includes(listLibrary)) {
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&
+    context.originModulePath.includes(listLibrary)
+  ) {
     return { type: 'sourceFile', filePath: listReactNative };
+  }
+  if (platform === 'web' && animatedLists[moduleName] && context.originModulePath.endsWith(animatedIndex)) {
+    return { type: 'sourceFile', filePath: animatedLists[moduleName] };
   }
   if (moduleName === './layout-managers/LinearLayoutManager' && context.originModulePath.endsWith(listManager)) {
     return { type: 'sourceFile', filePath: listLayoutManager };
