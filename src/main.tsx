@@ -5,7 +5,6 @@ import { StrictMode, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '@/app/routes/app_pages';
 import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
@@ -18,7 +17,7 @@ import { AppMessageHost } from '@/app/utils/app_messenger';
 import { appSession } from '@/app/utils/app_session';
 import { onBrowserBack } from '@/app/utils/browser_back';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
-import { appToastConfig } from '@/app/utils/app_toast';
+import { ToastHost } from '@/app/utils/toast_host';
 import { showSelectedPageLanguage } from '@/app/utils/page_language';
 import { useInFront } from '@/app/utils/use_in_front';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -122,7 +121,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <AppMessageHost />
-          <Toast config={appToastConfig} onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
+          <ToastHost onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

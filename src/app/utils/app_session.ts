@@ -1,7 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { appExit } from '@/platform/app_exit/app_exit';
+
+import { toastHost } from './toast_host';
 
 /** How long a toast stays when its caller names no time (the toast library's own default). */
 const TOAST_DEFAULT_MS = 4000;
@@ -44,7 +46,7 @@ export const appSession = {
   restoreToast(): void {
     const rest = toast ? toast.until - Date.now() : 0;
     if (!toast || rest < TOAST_MIN_REST_MS) return;
-    Toast.show({ ...toast.params, visibilityTime: rest });
+    toastHost.show({ ...toast.params, visibilityTime: rest });
   },
 
   /** Starts the next mount afresh, at the splash, as a new JS context would. */
