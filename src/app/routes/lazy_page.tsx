@@ -34,18 +34,21 @@ export function lazyPage<P extends object>(fetchPage: () => Promise<ComponentTyp
   );
   pageChunks.push(chunk);
 
-  function LoadedPage(props: P) {
+  function LoadedPage({ attempt, props }: { attempt: Promise<ComponentType<P>> | null; props: P }) {
     // One component type from the first render on, so nothing remounts once the chunk is in.
-    const Page = chunk.loaded() ?? use(chunk.load());
+    const Page = chunk.loaded() ?? use(attempt ?? chunk.load());
     // An address that opened this page kept the page's own splash up until the page could draw.
     useLayoutEffect(() => pageShell.hideBootSplash(), []);
     return <Page {...props} />;
   }
 
   function LazyPage(props: P) {
+    // One fetch per visit of the page: a failed one stays failed for this visit (its error boundary
+    // shows), and the next visit fetches again.
+    const [attempt] = useState(() => (chunk.loaded() ? null : chunk.load()));
     return (
       <Suspense fallback={<PageStandIn />}>
-        <LoadedPage {...props} />
+        <LoadedPage attempt={attempt} props={props} />
       </Suspense>
     );
   }
