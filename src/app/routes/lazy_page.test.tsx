@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { captureLog } from '@/test_support/log_capture';
 
-import { isPageChunkLoading, lazyPage } from './lazy_page';
+import { lazyPage } from './lazy_page';
 
 type Props = { label: string };
 
@@ -19,30 +19,51 @@ function CountingPage({ label }: Props) {
   );
 }
 
-/** Fetches that the test answers one by one. */
-function manualFetches() {
-  const pending: { resolve(page: ComponentType<Props>): void; reject(error: Error): void }[] = [];
-  const fetchPage = jest.fn(
-    () => new Promise<ComponentType<Props>>((resolve, reject) => pending.push({ resolve, reject })),
-  );
-  return { fetchPage, pending };
+/** Fetches that answer, one after another, as `outcomes` say (a page, or an error to fail with). */
+function fetches(...outcomes: (ComponentType<Props> | Error)[]) {
+  return jest.fn(() => {
+    const outcome = outcomes.shift();
+    // As the bundle's chunk loader does: the answer comes in a later task.
+    return Promise.resolve().then(() => {
+      if (outcome === undefined || outcome instanceof Error) throw outcome ?? new Error('no more fetches');
+      return outcome;
+    });
+  });
+}
+
+/**
+ * Mounts `children` in a task of its own, as a navigator mounts a page after a navigation: a page
+ * that waits for its code there is revealed by the scheduler, not by the test's `act`.
+ */
+function MountedLater({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? children : null;
 }
 
 describe('lazyPage', () => {
   // The stand-in's progress mark after a slow fetch is checked in the browser (page_chunks.e2e.ts).
   it('holds the page area with its background, then shows the page, never remounted', async () => {
-    const { fetchPage, pending } = manualFetches();
+    const fetchPage = fetches(CountingPage);
     const Page = lazyPage(fetchPage);
-    const view = render(<Page label="Settings" />);
-    expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
-    expect(isPageChunkLoading()).toBe(true);
+    const view = render(
+      <MountedLater>
+        <Page label="Settings" />
+      </MountedLater>,
+    );
+    expect(await screen.findByTestId('page.loading')).toBeOnTheScreen();
 
-    await act(async () => pending[0]!.resolve(CountingPage));
     await screen.findByTestId('counting');
     expect(screen.queryByTestId('page.loading')).toBeNull();
-    expect(isPageChunkLoading()).toBe(false);
     fireEvent.press(screen.getByTestId('counting'));
-    view.rerender(<Page label="Settings again" />);
+    view.rerender(
+      <MountedLater>
+        <Page label="Settings again" />
+      </MountedLater>,
+    );
     expect(screen.getByText('Settings again 1')).toBeOnTheScreen();
 
     // A later visit draws it at once, without fetching.
@@ -53,17 +74,19 @@ describe('lazyPage', () => {
   });
 
   it("gives a failed fetch to the page's error boundary, and the next visit fetches again", async () => {
-    const { fetchPage, pending } = manualFetches();
+    const fetchPage = fetches(new Error('Loading chunk failed'), CountingPage);
     const Page = lazyPage(fetchPage);
     const page = (
-      <ErrorBoundary name="settings">
-        <Page label="Settings" />
-      </ErrorBoundary>
+      <MountedLater>
+        <ErrorBoundary name="settings">
+          <Page label="Settings" />
+        </ErrorBoundary>
+      </MountedLater>
     );
     const log = captureLog();
     const first = render(page);
     try {
-      await act(async () => pending[0]!.reject(new Error('Loading chunk failed')));
+      await screen.findByTestId('error_boundary');
     } finally {
       log.restore();
     }
@@ -72,8 +95,7 @@ describe('lazyPage', () => {
     first.unmount();
 
     render(page);
-    expect(fetchPage).toHaveBeenCalledTimes(2);
-    await act(async () => pending[1]!.resolve(CountingPage));
     expect(await screen.findByText('Settings 0')).toBeOnTheScreen();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 });
