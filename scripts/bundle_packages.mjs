@@ -51,6 +51,8 @@ export function groupOf(source) {
     const name = parts[last + 1] ?? '';
     return name.startsWith('@') ? `${name}/${parts[last + 2] ?? ''}` : name;
   }
+  const config = parts.lastIndexOf('config');
+  if (config >= 0) return `(app) ${parts.slice(config, -1).join('/')}`;
   const src = parts.indexOf('src');
   if (src < 0) return `(app) ${parts.slice(-1)[0] ?? source}`;
   const inApp = parts.slice(src, -1);

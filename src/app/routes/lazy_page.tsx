@@ -39,6 +39,7 @@ export function lazyPage<P extends object>(fetchPage: () => Promise<ComponentTyp
     const Page = chunk.loaded() ?? use(attempt ?? chunk.load());
     // An address that opened this page kept the page's own splash up until the page could draw.
     useLayoutEffect(() => pageShell.hideBootSplash(), []);
+    // eslint-disable-next-line react-hooks/static-components -- the chunk's one component, made once
     return <Page {...props} />;
   }
 

@@ -7,11 +7,14 @@ import { UpdateDialogWidget } from './update_dialog_widget';
 /**
  * The update sheet over the splash. It comes as a chunk of its own when an update is offered (the
  * splash page fetches it), so a start without one, every start on the web, does without it. It
- * mounts hidden and then shows, so that it slides in as a sheet does.
+ * mounts hidden and shows from its next frame on, so that it comes in as a sheet does.
  */
 export function UpdateSheet() {
   const [visible, setVisible] = useState(false);
-  useEffect(() => setVisible(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setVisible(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <Portal>
       <Modal
