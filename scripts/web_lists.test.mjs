@@ -25,7 +25,11 @@ describe("the list library's React Native names on the web", () => {
       if (!binding) continue;
       for (const [, name] of code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) read.add(name);
     }
-    XX;
+    /** @type {Map<string, string>} */
+    const given = new Map();
+    for (const [, name = '', target = ''] of shim.matchAll(/export \{ default as (\w+) \} from '([^']+)'/g)) {
+      given.set(name, target);
+    }
     assert.ok(read.size > 0, 'found no use of react-native in the list library');
     assert.deepEqual(
       [...read].filter((name) => !given.has(name)),
