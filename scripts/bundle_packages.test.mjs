@@ -14,7 +14,7 @@ describe('the bundle table', () => {
         '/p/src/app/modules/settings/settings_page.tsx',
         '/p/src/platform/cropper/crop_screen.web.tsx',
         '/p/src/shared/url_safety.ts',
-        '/p/config/web_lists/list_react_native.js',
+        '/p/config/web_modules/list_react_native.js',
       ].map(groupOf),
       [
         'react-native-web',
@@ -23,7 +23,7 @@ describe('the bundle table', () => {
         '(app) src/app/modules/settings',
         '(app) src/platform/cropper',
         '(app) src/shared',
-        '(app) config/web_lists',
+        '(app) config/web_modules',
       ],
     );
   });
