@@ -28,6 +28,13 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
+      name: 'preferences-through-one-module',
+      severity: 'error',
+      comment: 'The app reads and writes preferences through data/provider/preferences, which holds every key.',
+      from: { path: '^src/app/', pathNot: ['^src/app/data/provider/preferences\\.ts$', '\\.test\\.tsx?$'] },
+      to: { path: '^src/platform/preferences/preference_store' },
+    },
+    {
       name: 'shared-imports-neither',
       severity: 'error',
       comment: 'src/shared is plain code for the app and the platform layers alike.',

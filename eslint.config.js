@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -32,6 +33,38 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAsyncValue$' }],
     },
   },
+  {
+    // Type-aware checks for the app: a promise nobody awaits or catches loses its failure.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // The web twins are typed as the web build resolves them.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    languageOptions: { parserOptions: { project: './tsconfig.web.json', tsconfigRootDir: __dirname } },
+  },
+  {
+    // React Native's accessibility props, checked where they are written, before a browser test.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint is optional: the label and role say what a control is.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
   // One way for each: colours from their roles, messages through the messenger, outside addresses
   // through the checked opener. Tests, their stand-ins and the hosts themselves are exempt.
   {
@@ -43,6 +76,12 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\))$/i]',
           message: 'Take the colour from its role in src/shared/app_colors.ts.',
+        },
+        {
+          // A control that shows no text of its own has only this name for a screen reader.
+          selector:
+            'JSXOpeningElement[name.name=/^(Switch|IconButton|Checkbox|ToggleButton)$/]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|aria-labelledby|accessibilityLabelledBy)$/]))',
+          message: 'Name the control: accessibilityLabel, containing the text shown beside it.',
         },
       ],
       'no-restricted-properties': [

@@ -1,6 +1,6 @@
 // End-to-end tests: export the web build with test settings, serve it with the project's own
 // server, and drive it in Chromium through Playwright.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,8 +9,11 @@ import { ensureDependencies, exportWeb, findChromium, portFromEnv, root, runNpx,
 
 const port = portFromEnv('E2E_PORT', 8791);
 const host = '127.0.0.1';
-// Separate ports and folders let several runs share a machine.
-const distDir = path.resolve(root, process.env.E2E_DIST ?? path.join('.e2e', 'dist'));
+// Separate ports and folders let several runs share a machine: each port keeps a build of its own.
+const distDir = path.resolve(root, process.env.E2E_DIST ?? path.join('.e2e', `dist-${port}`));
+// The settings a build was exported with, beside it: the build carries the links host (and so the
+// port) inside, so a kept build is used only for the settings it was made for.
+const stampFile = path.join(distDir, '.e2e-settings.json');
 
 await ensureDependencies();
 const chromium = findChromium();
@@ -19,9 +22,16 @@ const settings = {
   // Answered by the tests' own fake; nothing leaves the machine.
   EXPO_PUBLIC_TRANSLATE_BASE_URL: 'https://translate.e2e.example',
 };
-if (process.env.E2E_SKIP_BUILD !== '1') {
+const stamp = JSON.stringify(settings);
+const keptBuild = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+if (process.env.E2E_SKIP_BUILD === '1' && keptBuild) {
+  console.log(`Using the web build in ${path.relative(root, distDir)} (E2E_SKIP_BUILD=1).`);
+} else {
+  if (process.env.E2E_SKIP_BUILD === '1') console.log(`No build for port ${port} in ${distDir} yet: exporting one.`);
   console.log('Exporting the web build for the browser tests…');
+  rmSync(stampFile, { force: true });
   await exportWeb(distDir, settings);
+  writeFileSync(stampFile, stamp);
 }
 // The server's translation endpoint asks a fake upstream on loopback and keeps its answers in a
 // store of this run only. The build still asks the fake host above: a test that wants the server's

@@ -15,6 +15,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
  * @property {Record<string, string>} [env] over the environment of this process
  * @property {boolean} [quiet] keeps the output, printing it only when the command fails
  * @property {string} [cwd]
+ * @property {number} [timeLimitMs] kills the command and everything it started after this long (exit 124)
  */
 
 /**
@@ -24,19 +25,45 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
  * @param {RunOptions} [options]
  * @returns {Promise<number>}
  */
-export function run(command, args, { env = {}, quiet = false, cwd = root } = {}) {
+export function run(command, args, { env = {}, quiet = false, cwd = root, timeLimitMs } = {}) {
   return new Promise((resolve) => {
+    // With a time limit the command leads a process group of its own, so a hung grandchild (a
+    // browser, a server a test left running) goes down with it.
+    const limited = timeLimitMs !== undefined;
     const child = spawn(command, args, {
       cwd,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
+      detached: limited && process.platform !== 'win32',
     });
+    const killGroup = () => {
+      try {
+        if (child.pid !== undefined) process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    };
+    let timedOut = false;
+    const timer = limited
+      ? setTimeout(() => {
+          timedOut = true;
+          console.error(
+            `\n✖ ${[path.basename(command), ...args].join(' ').slice(0, 80)} took longer than ${Math.round(timeLimitMs / 1000)} s: stopped`,
+          );
+          killGroup();
+        }, timeLimitMs)
+      : undefined;
+    // A detached group does not hear the terminal's Ctrl-C: pass it on.
+    const onInterrupt = () => killGroup();
+    if (limited) process.once('SIGINT', onInterrupt);
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => {
+      clearTimeout(timer);
+      if (limited) process.off('SIGINT', onInterrupt);
       if (quiet && code !== 0) process.stderr.write(output);
-      resolve(code ?? 1);
+      resolve(timedOut ? 124 : (code ?? 1));
     });
   });
 }
@@ -46,21 +73,7 @@ export const runNpx = (args, options) => run(npx, args, options);
 /** @type {(args: string[], options?: RunOptions) => Promise<number>} */
 export const runNpm = (args, options) => run(npm, args, options);
 
-/**
- * Every file below `dir`, as full paths, leaving out the folders `skipDir` names and the files
- * `keep` refuses (both by name).
- * @param {string} dir
- * @param {{ skipDir?: (name: string) => boolean, keep?: (name: string) => boolean }} [filter]
- * @returns {string[]}
- */
-export function filesUnder(dir, filter = {}) {
-  const { skipDir = () => false, keep = () => true } = filter;
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return skipDir(entry.name) ? [] : filesUnder(full, filter);
-    return keep(entry.name) ? [full] : [];
-  });
-}
+export { filesUnder } from './files_under.mjs';
 
 /** `npm ci` when node_modules is missing or older than the lock file. */
 export async function ensureDependencies() {

@@ -14,7 +14,7 @@ import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { appSettingsModule } from '../server/app_settings.mjs';
-import { filesUnder } from './lib.mjs';
+import { filesUnder } from './files_under.mjs';
 
 /** The worker's part for the links document, copied from public/ by the export. */
 const LINKS_WORKER = 'offline_links.js';

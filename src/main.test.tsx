@@ -7,7 +7,6 @@ import { adsSdk } from '@/platform/ads/ads_sdk';
 import { cloudServices } from '@/platform/firebase/cloud_services';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 import { captureLog } from '@/test_support/log_capture';
-
 import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
 
 import { main, resetStartUpForTests, Root, startOnLoad } from './main';

@@ -13,7 +13,7 @@ type Props = { label: string };
 function CountingPage({ label }: Props) {
   const [count, setCount] = useState(0);
   return (
-    <Pressable onPress={() => setCount(count + 1)} testID="counting">
+    <Pressable role="button" onPress={() => setCount(count + 1)} testID="counting">
       <Text>{`${label} ${count}`}</Text>
     </Pressable>
   );

@@ -1,10 +1,11 @@
 // The shipped translations going into the cache as it opens: a first launch in another language
 // shows the app's own texts without asking for them, a record already stored stays as it is, and a
 // file that is not what the release step writes stores nothing.
-import { act, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';

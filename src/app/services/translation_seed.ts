@@ -89,7 +89,7 @@ export class TranslationSeed {
    * the web the read is a request, and every lookup waits for the seed.
    */
   prefetch(): void {
-    this._read();
+    void this._read();
   }
 
   private _read(): Promise<string> {

@@ -42,7 +42,7 @@ describe('controller scope', () => {
       const [shown, setShown] = useState(true);
       return (
         <>
-          <Pressable testID="toggle" onPress={() => setShown((s) => !s)} />
+          <Pressable accessibilityRole="button" testID="toggle" onPress={() => setShown((s) => !s)} />
           {shown ? (
             <scope.Scope>
               <Watcher label="a" />

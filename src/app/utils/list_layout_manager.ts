@@ -13,13 +13,19 @@ import { RVLinearLayoutManagerImpl as LibraryLinearLayoutManager } from '@shopif
 
 const shortestRows = new Map<string, number>();
 
+/** The least height of every kind of row a list draws, keyed by the rows' own `kind` type. */
+export type RowHeights<Row extends { kind: string }> = { readonly [Kind in Row['kind']]: number };
+
 /**
- * Tells every list the height a row of each type (its `getItemType`) has at least, for the rows it
- * has not measured yet. A guess at the low end only makes the first pass draw a row or two more
- * than fit; one above it would leave rows for a second pass.
+ * Tells every list the height a row of each type (its `getItemType`, the row's `kind`) has at least,
+ * for the rows it has not measured yet. A guess at the low end only makes the first pass draw a row
+ * or two more than fit; one above it would leave rows for a second pass. The heights are keyed by
+ * the row type, so a new kind of row without a height does not compile.
  */
-export function estimateRowHeights(heights: Readonly<Record<string, number>>): void {
-  for (const [type, height] of Object.entries(heights)) shortestRows.set(type, height);
+export function estimateRowHeights<Row extends { kind: string } = never>(
+  heights: [Row] extends [never] ? { 'the row type, as estimateRowHeights<Row>(…)': never } : RowHeights<NoInfer<Row>>,
+): void {
+  for (const [type, height] of Object.entries<number>(heights)) shortestRows.set(type, height);
 }
 
 export class RVLinearLayoutManagerImpl extends LibraryLinearLayoutManager {

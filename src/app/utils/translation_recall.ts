@@ -1,12 +1,12 @@
-import { codeOrEnglish, LOCALE_KEY } from '@/app/data/repository/locale_repository';
+import { readPreference } from '@/app/data/provider/preferences';
+import { codeOrEnglish } from '@/app/data/repository/locale_repository';
 import { IsarService } from '@/app/services/isar_services';
 import { getIt } from '@/app/services/service_locator';
-import { preferenceStore } from '@/platform/preferences/preference_store';
 
 /** The code selected now, or undefined when the store cannot be read (a lookup then meets it). */
 export function selectedCodeNow(): string | undefined {
   try {
-    return codeOrEnglish(preferenceStore.getString(LOCALE_KEY) ?? '');
+    return codeOrEnglish(readPreference('locale'));
   } catch {
     return undefined;
   }

@@ -6,7 +6,6 @@ import { AppImageCropper } from '@/app/services/app_image_cropper';
 import { captureLog } from '@/test_support/log_capture';
 
 import * as wallpaperModule from '../../../modules/wallpaper';
-
 import { wallpaperSetter } from './wallpaper_setter.native';
 import { WallpaperLocation, WallpaperPlatformError } from './wallpaper_types';
 

@@ -1,7 +1,6 @@
 import { Platform, Share } from 'react-native';
 
 import { WallpaperModule } from '../../../modules/wallpaper';
-
 import { WallpaperPlatformError, type SetWallpaperResult, type WallpaperSetter } from './wallpaper_types';
 
 const SHARED_MESSAGE = 'This phone does not let apps set the wallpaper: save the picture, then set it from Photos';

@@ -9,7 +9,6 @@ import { captureLog } from '@/test_support/log_capture';
 import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
-
 import { preferenceStore } from '@/platform/preferences/preference_store';
 
 import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';

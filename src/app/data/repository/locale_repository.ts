@@ -1,4 +1,5 @@
 import { LocalProvider } from '@/app/data/provider/local_provider';
+import { preferenceTable } from '@/app/data/provider/preferences';
 import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/locale_mixin';
 import { type TextTranslateMixin, translateAll, translateOutcome } from '@/app/mixins/text_translate_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
@@ -48,7 +49,7 @@ export const DISPLAY_DEADLINE_MS = 3000;
 export type LocaleRepositoryOptions = { translationClient?: TranslationClient; displayDeadlineMs?: number };
 
 /** The preference that holds the selected language's code. */
-export const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = preferenceTable.locale.key;
 
 /** The stored code, or "en" while none has been chosen. */
 export function codeOrEnglish(stored: string): string {

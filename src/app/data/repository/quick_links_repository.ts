@@ -1,6 +1,7 @@
-import { LocalProvider, storedStringList } from '@/app/data/provider/local_provider';
+import { LocalProvider } from '@/app/data/provider/local_provider';
+import { preferenceTable, readPreference } from '@/app/data/provider/preferences';
 
-const QUICK_LINKS_KEY = 'quick_links';
+const QUICK_LINKS_KEY = preferenceTable.quickLinks.key;
 
 /** The addresses of the links the user marked as quick links, oldest first. */
 export class QuickLinksRepository extends LocalProvider {
@@ -15,7 +16,7 @@ export class QuickLinksRepository extends LocalProvider {
 
   /** `isQuickLink` answered at once, from a fresh read of the stored list; throws where the store fails. */
   isQuickLinkNow(url: string): boolean {
-    return (storedStringList(QUICK_LINKS_KEY) ?? []).includes(url);
+    return readPreference('quickLinks').includes(url);
   }
 
   /** Appends `url` (duplicates kept); true once the list is changed, before the write completes. */

@@ -1,8 +1,8 @@
-import { AppIcon } from '@/app/theme/app_icons';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/app/theme/app_icons';
 import { AppPages } from '@/app/routes/app_router';
 import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';

@@ -8,7 +8,6 @@ import { installBackKey } from '@/test_support/back_key';
 import { nodeFetch } from '@/test_support/node_fetch';
 import { renderPage as renderInApp } from '@/test_support/render_page';
 import { preferenceStore } from '@/platform/preferences/preference_store';
-
 import { PVKLink } from '@/app/model/pvk_links_model';
 
 import { pvkLinksScope } from './pvk_links_controller';

@@ -17,7 +17,6 @@ import { CropperHost } from '@/platform/cropper/image_cropper';
 import { SharedElement } from '@/platform/shared_element/shared_element';
 
 import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
-
 import { setWallpaperScope } from './set_wallpaper_controller';
 import { PleaseWaitDialog } from './widgets/please_wait_dialog';
 import { WallpaperCreditWidget } from './widgets/wallpaper_credit_widget';
@@ -57,6 +56,7 @@ function Body() {
       {/* The gallery tile it came from has the same tag, so the picture moves here from the tile. */}
       <SharedElement tag={String(controller.index)} style={styles.image} testID="set_wallpaper.shared">
         <Image
+          accessibilityIgnoresInvertColors
           testID={`set_wallpaper.image.${controller.index}`}
           source={{ uri: controller.wallpaperModel.link }}
           cachePolicy="disk"

@@ -1,7 +1,7 @@
-import { AppIcon, type AppIconName } from '@/app/theme/app_icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List, Text } from 'react-native-paper';
 
+import { AppIcon, type AppIconName } from '@/app/theme/app_icons';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appColors, cardStyle } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';

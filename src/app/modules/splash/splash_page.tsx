@@ -6,9 +6,9 @@ import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { ZoomView } from '@/platform/zoom/zoom_view';
 import type { ZoomHandle } from '@/platform/zoom/zoom_types';
+import { appColors } from '@/app/theme/app_theme';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
-import { appColors } from '@/app/theme/app_theme';
 
 const introAnimation: ImageSource = require('../../../../assets/gif/vandrel_intro_gif.gif');
 
@@ -43,6 +43,7 @@ export function SplashPage() {
         testID="splash.zoom"
       >
         <Image
+          accessibilityIgnoresInvertColors
           source={introAnimation}
           contentFit="cover"
           contentPosition="center"

@@ -1,6 +1,6 @@
-import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/app/theme/app_icons';
 import type { LocaleList } from '@/app/model/locale_list';
 import { appColors } from '@/app/theme/app_theme';
 import { useAsyncValue } from '@/app/utils/use_async_value';

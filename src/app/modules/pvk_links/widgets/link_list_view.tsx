@@ -21,7 +21,7 @@ export type LinkListViewProps = {
 const SHORTEST_ROW = 48;
 // How tall each kind of row is at least (one line of text at the browser's default size), so the
 // list's first pass draws a whole screenful rather than guessing every row at 200 px.
-estimateRowHeights({ header: 60, divider: 16, group: SHORTEST_ROW, card: 66 });
+estimateRowHeights<LinkListItem>({ header: 60, divider: 16, group: SHORTEST_ROW, card: 66 });
 let firstDraw: { initialDrawBatchSize: number } | undefined;
 
 /**
@@ -52,7 +52,7 @@ function keyOf(item: LinkListItem): string {
   return item.key;
 }
 
-function kindOf(item: LinkListItem): string {
+function kindOf(item: LinkListItem): LinkListItem['kind'] {
   return item.kind;
 }
 

@@ -6,12 +6,12 @@ import { translationRecaller } from '@/app/utils/translation_recall';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
+import { appBarTargetStyle } from '@/app/theme/app_bar';
+import { appColors, textSize } from '@/app/theme/app_theme';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView } from './link_list_view';
 import { PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
-import { appBarTargetStyle } from '@/app/theme/app_bar';
-import { appColors, textSize } from '@/app/theme/app_theme';
 
 /**
  * Entries whose title, as the document gives it or as its card shows it, contains the query, both

@@ -1,7 +1,7 @@
-import { AppIcon } from '@/app/theme/app_icons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
+import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, appThemeData, cardStyle } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 

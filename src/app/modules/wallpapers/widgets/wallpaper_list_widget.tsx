@@ -70,6 +70,7 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
           {/* The set-wallpaper page gives its image the same tag, so the picture moves there. */}
           <SharedElement tag={String(index)} testID={`wallpapers.shared.${index}`}>
             <Image
+              accessibilityIgnoresInvertColors
               testID={failed ? `wallpapers.tile.${index}.fallback` : `wallpapers.tile.${index}.image`}
               source={failed ? introGif : { uri: wallpaper.link }}
               // The tile around it is named by the caption; the picture itself adds nothing to read.
