@@ -91,6 +91,18 @@ describe('pages whose code comes as a chunk of its own, opened from an address',
     await context.close();
   });
 
+  it('gives up the page’s splash for the bar and a progress mark when the page’s code stalls', async () => {
+    const context = await newAppContext();
+    const release = await holdChunk(context, /\/settings_routes-[^/]+\.js$/, 'stall');
+    const { page } = await openApp('/settings', { context });
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('page.progress').isVisible()).toBe(true);
+    expect(await page.getByTestId('shell.bar').isVisible()).toBe(true);
+    release();
+    await page.getByTestId('settings.title').waitFor();
+    await context.close();
+  });
+
   it('keeps the bar while a tab’s page is on its way, then shows the page', async () => {
     const context = await newAppContext();
     const release = await holdChunk(context, /\/settings_routes-[^/]+\.js$/, 'stall');

@@ -150,6 +150,7 @@ describe('wallpapers in the browser', () => {
   it('a crop screen that cannot be fetched ends the apply quietly, and the button works again', async () => {
     const { page, context } = await openApp('/wallpapers');
     await answerPictures(context);
+    await page.getByTestId('wallpapers.page').waitFor();
     // The crop screen is a chunk the page does not name: every such chunk fails to arrive (the
     // gallery's own chunk, which holds the set-wallpaper page too, has arrived already).
     const html = await (await context.request.get(new URL('/', page.url()).href)).text();

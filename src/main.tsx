@@ -73,10 +73,36 @@ function showRootView(): void {
   pageShell.registerOfflineWorker();
 }
 
+/**
+ * How long a first page other than the splash may keep the page's own splash up while its code is
+ * still coming: past that, the shell and the page's stand-in show (a stalled network must not leave
+ * the splash up for good).
+ */
+export const FIRST_PAGE_SPLASH_MS = 2000;
+
+let firstPageWait: ReturnType<typeof setTimeout> | undefined;
+
 /** The splash page takes the page's own splash away once it shows its picture; any other first page
- * does at once, or, when its code is still coming, once it can draw (`lazyPage`). */
+ * does at once, or, when its code is still coming, once it can draw (`lazyPage`), once another page
+ * is shown, or after `FIRST_PAGE_SPLASH_MS`, whichever comes first. */
 function onNavigationReady(): void {
-  if (navigationRef.getCurrentRoute()?.name !== 'splash' && !isPageChunkLoading()) pageShell.hideBootSplash();
+  if (navigationRef.getCurrentRoute()?.name === 'splash') return;
+  if (!isPageChunkLoading()) {
+    pageShell.hideBootSplash();
+    return;
+  }
+  firstPageWait = setTimeout(endFirstPageWait, FIRST_PAGE_SPLASH_MS);
+}
+
+function endFirstPageWait(): void {
+  clearTimeout(firstPageWait);
+  firstPageWait = undefined;
+  pageShell.hideBootSplash();
+}
+
+function onNavigationStateChange(state: Parameters<typeof appSession.onNavigationStateChange>[0]): void {
+  appSession.onNavigationStateChange(state);
+  if (firstPageWait !== undefined) endFirstPageWait();
 }
 
 /**
@@ -111,7 +137,7 @@ export function MyApp() {
               ref={navigationRef}
               // Where the previous mount in this JS context was; at the start, the launch location.
               initialState={appSession.navigationState()}
-              onStateChange={appSession.onNavigationStateChange}
+              onStateChange={onNavigationStateChange}
               linking={linking}
               onReady={onNavigationReady}
               documentTitle={{ formatter: () => APP_TITLE }}
