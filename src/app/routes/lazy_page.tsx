@@ -46,7 +46,13 @@ export function lazyPage<P extends object>(fetchPage: () => Promise<ComponentTyp
   function LazyPage(props: P) {
     // One fetch per visit of the page: a failed one stays failed for this visit (its error boundary
     // shows), and the next visit fetches again.
-    const [attempt] = useState(() => (chunk.loaded() ? null : chunk.load()));
+    const [attempt] = useState(() => {
+      if (chunk.loaded()) return null;
+      const fetching = chunk.load();
+      // Its failure is the page's to show, through its error boundary, if the page is still there.
+      fetching.catch(() => undefined);
+      return fetching;
+    });
     return (
       <Suspense fallback={<PageStandIn />}>
         <LoadedPage attempt={attempt} props={props} />
