@@ -2,50 +2,105 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, newAppContext, openApp } from './harness';
+import { png } from './pictures';
 
 afterAll(closeBrowser);
 
 // Evaluated rather than added as a script tag, which the page's content policy would refuse.
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type Violation = { id: string; impact: string | null; targets: string[] };
+type Finding = { id: string; impact: string | null; target: string; fg?: string; bg?: string };
+
+// White on the theme's orange (the app bars) and the orange on white (the selected tab, a heart)
+// are the design's own colour pair, kept as they are; every other text meets its contrast.
+const DESIGN_PAIR = ['#ff9800', '#ffffff'];
 
 /** The serious and critical findings of axe-core on the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
   // A plain script string: babel would turn a function's arrows and spreads into helpers the page lacks.
-  const violations = (await page.evaluate(
-    `axe.run().then((result) => result.violations.map((v) => ({
-      id: v.id, impact: v.impact, targets: v.nodes.map((node) => node.target.join(' ')),
-    })))`,
-  )) as Violation[];
-  return (
-    violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      // White on the theme's orange is the design's own colour pair, kept as it is.
-      .filter((violation) => violation.id !== 'color-contrast')
-      .map((violation) => `${violation.id}: ${violation.targets.join(', ')}`)
-  );
+  const findings = (await page.evaluate(
+    `axe.run().then((result) => {
+      const out = [];
+      result.violations.forEach((v) => v.nodes.forEach((node) => {
+        const data = (node.any[0] && node.any[0].data) || {};
+        out.push({ id: v.id, impact: node.impact || v.impact, target: node.target.join(' '), fg: data.fgColor, bg: data.bgColor });
+      }));
+      return out;
+    })`,
+  )) as Finding[];
+  return findings
+    .filter((finding) => finding.impact === 'critical' || finding.impact === 'serious')
+    .filter(
+      (finding) =>
+        finding.id !== 'color-contrast' || [finding.fg, finding.bg].sort().join() !== [...DESIGN_PAIR].sort().join(),
+    )
+    .map((finding) => `${finding.id}: ${finding.target}${finding.fg ? ` (${finding.fg} on ${finding.bg})` : ''}`);
 }
 
-describe('accessibility of the main pages', () => {
-  it.each([
-    ['links', '/pvk_links', 'Special Entry Darshan (₹300)'],
-    ['wallpapers', '/wallpapers', undefined],
-    ['settings', '/settings', 'Share this App'],
-  ])('the %s page has no serious or critical axe finding', async (_name, path, text) => {
-    const { page, context } = await openApp(path);
-    if (text) await page.getByText(text, { exact: true }).first().waitFor();
-    else await page.locator('[data-testid^="wallpapers.tile."]').first().waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
-  });
+const firstCard = (page: Page) => page.locator('[data-testid^="links.card."]').first();
 
-  it('the language page has no serious or critical axe finding', async () => {
-    const { page, context } = await openApp('/settings');
-    await page.getByTestId('settings.change_language').click();
-    await page.getByTestId('locale.row.ta').waitFor();
+type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
+
+const views: View[] = [
+  { name: 'links', path: '/pvk_links', ready: (page) => firstCard(page).waitFor() },
+  {
+    name: 'search',
+    path: '/pvk_links',
+    ready: async (page) => {
+      await firstCard(page).waitFor();
+      await page.getByTestId('links.search.button').click();
+      await page.getByTestId('links.search.input').fill('darshan');
+      await page.getByTestId('links.search.card.0').waitFor();
+    },
+  },
+  { name: 'wallpapers', path: '/wallpapers', ready: (page) => page.getByTestId('wallpapers.tile.0.image').waitFor() },
+  {
+    name: 'set wallpaper',
+    path: '/wallpapers',
+    ready: async (page) => {
+      await page.getByTestId('wallpapers.tile.0').click();
+      await page.getByTestId('set_wallpaper.apply').waitFor();
+    },
+  },
+  {
+    name: 'crop screen',
+    path: '/wallpapers',
+    ready: async (page) => {
+      await page.getByTestId('wallpapers.tile.0').click();
+      await page.getByTestId('set_wallpaper.apply').click();
+      await page.getByTestId('set_wallpaper.location.home_screen').click();
+      await page.getByTestId('cropper.confirm').waitFor();
+    },
+  },
+  { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
+  {
+    name: 'language',
+    path: '/settings',
+    ready: async (page) => {
+      await page.getByTestId('settings.change_language').click();
+      await page.getByTestId('locale.row.ta').waitFor();
+    },
+  },
+];
+
+describe('accessibility of the pages', () => {
+  const cases = views.flatMap((view) => (['en', 'ta'] as const).map((code) => [view.name, code, view] as const));
+  it.each(cases)('the %s page in "%s" has no serious or critical axe finding', async (_name, code, view) => {
+    const context = await newAppContext();
+    const picture = png(60, 90);
+    await context.route('https://upload.wikimedia.org/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+    );
+    const { page } = await openApp(view.path, { context, preferences: { locale: code } });
+    await view.ready(page);
+    // Texts still waiting for their lookup read "..."; judge the page as it settles.
+    await page
+      .getByText('...', { exact: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });

@@ -52,7 +52,8 @@ async function selectedCodes(page: Page): Promise<string[]> {
   });
   const selected: string[] = [];
   for (const mark of await marks.all()) {
-    if ((await mark.getAttribute('aria-label')) === 'Selected') {
+    // Its name is in the language on screen: "Selected", or the fake's "ta:Selected".
+    if (/(^|:)Selected$/.test((await mark.getAttribute('aria-label')) ?? '')) {
       selected.push((await mark.getAttribute('data-testid'))!.replace('locale.mark.', ''));
     }
   }

@@ -2,7 +2,16 @@
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, expoEnv, portFromEnv, root, runNpx, startAppServer, translationFromEnv } from './lib.mjs';
+import {
+  ensureDependencies,
+  expoEnv,
+  portFromEnv,
+  root,
+  runNpx,
+  serverFromEnv,
+  startAppServer,
+  translationFromEnv,
+} from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = portFromEnv('PORT', 8080);
@@ -19,6 +28,7 @@ await startAppServer({
   port,
   settings,
   translation: await translationFromEnv(),
+  ...(await serverFromEnv()),
 });
 console.log(`Links and translation backend on http://${hostInUrl(host)}:${port}/`);
 const code = await runNpx(['expo', 'start', '--web'], { env: { ...expoEnv, CI: 'false', ...settings } });

@@ -205,6 +205,20 @@ export async function startAppServer(options) {
 }
 
 /**
+ * The server's connection limits and trusted proxies from the environment (SERVER_*); a malformed
+ * value stops the command with one line.
+ */
+export async function serverFromEnv() {
+  const { serverOptionsFromEnv } = await import('../server/server_settings.mjs');
+  try {
+    return serverOptionsFromEnv(process.env);
+  } catch (err) {
+    console.error(`PVK app: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+}
+
+/**
  * The local server's translation settings from the environment (TRANSLATE_*); a malformed one
  * ends the command with one line saying so.
  * @returns {Promise<import('../server/translation_proxy.mjs').TranslationProxyOptions>}

@@ -2,7 +2,8 @@
 // catalogue, so that new fixed texts are found without anyone listing them.
 //
 // The rule, on the app's sources (tests and test support left out), read with TypeScript's checker:
-// - a translating prop is `TrText`'s `text`, and any prop of a component that hands that prop on to
+// - a translating prop is `TrText`'s `text`, the argument of `useTrString` (a name or text
+//   alternative in the selected language), and any prop of a component that hands that prop on to
 //   a translating prop (`AppBarTitle`'s `text`, a card's `label`), found until nothing new turns up;
 // - what a translating prop is given is followed to its texts: a literal; both branches of a
 //   condition or of `??`/`||`; a value whose type is a union of literals (a `.map` over an
@@ -153,9 +154,14 @@ export function collectShippedTexts({
   const jsxElements = [];
   /** @type {(ts.PropertyAssignment | ts.ShorthandPropertyAssignment)[]} */
   const assignments = [];
+  /** @type {ts.CallExpression[]} */
+  const stringCalls = [];
   /** @param {ts.Node} node */
   const visit = (node) => {
     if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) jsxElements.push(node);
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'useTrString') {
+      stringCalls.push(node);
+    }
     if (
       (ts.isPropertyAssignment(node) || ts.isShorthandPropertyAssignment(node)) &&
       ts.isObjectLiteralExpression(node.parent)
@@ -303,6 +309,11 @@ export function collectShippedTexts({
         }
       }
     };
+    for (const call of stringCalls) {
+      const at = where(call);
+      const argument = call.arguments[0];
+      take(argument ? evaluate(argument) : [{ kind: 'unresolved', at }], at);
+    }
     for (const element of jsxElements) {
       const props = sinks.get(declarationOf(checker, element.tagName));
       if (!props) continue;

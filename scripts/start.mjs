@@ -3,7 +3,15 @@
 import path from 'node:path';
 
 import { hostInUrl } from '../server/url_host.mjs';
-import { ensureDependencies, exportWeb, portFromEnv, root, startAppServer, translationFromEnv } from './lib.mjs';
+import {
+  ensureDependencies,
+  exportWeb,
+  portFromEnv,
+  root,
+  serverFromEnv,
+  startAppServer,
+  translationFromEnv,
+} from './lib.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = portFromEnv('PORT', 8080);
@@ -24,6 +32,7 @@ const server = await startAppServer({
   port,
   settings,
   translation: await translationFromEnv(),
+  ...(await serverFromEnv()),
 });
 const address = server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;

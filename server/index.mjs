@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // node server/index.mjs [--dist dist] [--port 8080] [--host 127.0.0.1] [--links file] [--quiet]
-// PORT and HOST in the environment stand in for the flags; the flags win. The translation endpoint
-// takes TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR, TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT and
-// TRANSLATE_UPSTREAM_CONCURRENCY.
+// PORT and HOST in the environment stand in for the flags; the flags win. The connections take
+// SERVER_MAX_CONNECTIONS, SERVER_MAX_CONNECTIONS_PER_CLIENT, SERVER_TRUSTED_PROXIES and the other
+// SERVER_* limits (server_settings.mjs); the translation endpoint takes the TRANSLATE_* settings
+// (translationOptionsFromEnv in translation_proxy.mjs).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { createAppServer } from './server.mjs';
+import { serverOptionsFromEnv } from './server_settings.mjs';
 import { translationOptionsFromEnv } from './translation_proxy.mjs';
 import { parsePort } from './port.mjs';
 import { hostInUrl } from './url_host.mjs';
@@ -63,7 +65,8 @@ const log = (message) => {
 let server;
 try {
   const translation = translationOptionsFromEnv(process.env);
-  server = await createAppServer({ distDir, linksFile, host, port, log, translation });
+  const { limits, trustedProxies } = serverOptionsFromEnv(process.env);
+  server = await createAppServer({ distDir, linksFile, host, port, log, translation, limits, trustedProxies });
 } catch (err) {
   fail(err instanceof Error ? err.message : String(err));
 }

@@ -6,20 +6,24 @@ import { fileURLToPath } from 'node:url';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
+import proxyAddr from '@fastify/proxy-addr';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { API_HEADERS } from './api_headers.mjs';
 import { appSettingsModule } from './app_settings.mjs';
+import { ConnectionGuard } from './connection_guard.mjs';
 import { pageHashes, policyDirectives, policySources } from './content_security.mjs';
-import { translationProxy } from './translation_proxy.mjs';
+import { textsOfDocument } from './known_texts.mjs';
+import { TRANSLATE_PREFIX_SEGMENTS, translationProxy } from './translation_proxy.mjs';
 
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 /** @typedef {import('./content_security.mjs').PolicySources} PolicySources */
 /** @typedef {(message: string) => void} Log */
 
-// The app's own API paths: a wrong path under the prefix is a 404, never the app's page.
+// The app's own API paths: a wrong path under either prefix is a 404, never the app's page.
 export const { LINKS_PATH } = appSettingsModule();
-const { API_PREFIX_SEGMENTS } = appSettingsModule();
+const API_PREFIXES = [appSettingsModule().API_PREFIX_SEGMENTS, TRANSLATE_PREFIX_SEGMENTS];
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
@@ -69,9 +73,13 @@ const MISSING_BUILD_PAGE = `<!doctype html>
  * @property {number} [idleTimeoutMs] a connection with no traffic either way is closed after this,
  *   also a client that stopped reading its response
  * @property {number} [keepAliveTimeoutMs] an idle kept-alive connection is closed after this
- * @property {number} [maxConnections] connections beyond this are refused at once
- * @property {number} [maxConnectionsPerClient] connections from one address beyond this are refused
- *   at once, so that one client cannot take them all
+ * @property {number} [maxConnections] connections held at a time; when all are taken, one that
+ *   serves nobody (no request in progress, or an answer not read) is closed for a new one, and
+ *   without such a one the new one is answered 503
+ * @property {number} [maxConnectionsPerClient] connections one address may hold, so that a few
+ *   clients cannot take them all; trusted proxies are not held to it
+ * @property {number} [shedAfterMs] how long a connection must have served nobody before it may be
+ *   closed to make room
  * @property {number} [maxHeaderBytes] a larger request head is answered 431
  * @property {number} [checkIntervalMs] how often unfinished requests are checked for their deadline
  */
@@ -83,6 +91,7 @@ const DEFAULT_LIMITS = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
   maxConnectionsPerClient: 64,
+  shedAfterMs: 1_000,
   // Room for a deep link up to the app's own address limit (32 KiB), which the app then refuses
   // with a page of its own rather than the browser showing a bare 431.
   maxHeaderBytes: 64 * 1024,
@@ -103,6 +112,9 @@ const DEFAULT_LIMITS = {
  *   server got; the page's policy allows the hosts they name
  * @property {string} [catalogueFile] the wallpaper catalogue whose picture hosts the policy allows
  * @property {ServerLimits} [limits]
+ * @property {readonly string[]} [trustedProxies] addresses or ranges (`10.0.0.0/8`, `loopback`) of
+ *   proxies in front of the server: their `X-Forwarded-For` names the client, and they are not held
+ *   to the per-address connection limit
  * @property {import('./translation_proxy.mjs').TranslationProxyOptions} [translation] answers the
  *   translation endpoint from its own store when given
  */
@@ -148,15 +160,18 @@ export async function createAppServer({
   settings = {},
   catalogueFile,
   limits = {},
+  trustedProxies = [],
   translation,
 }) {
   // Read once: the document is a fixture, and serving the same bytes every time keeps runs repeatable.
   const linksBody = await readLinksDocument(linksFile);
   const root = path.resolve(distDir);
   const limit = { ...DEFAULT_LIMITS, ...limits };
+  const isTrustedProxy = trustedProxyRule(trustedProxies);
 
-  const app = newFastify(limit, log);
-  guardSockets(app.server, limit, log);
+  const app = newFastify(limit, isTrustedProxy, log);
+  const guard = guardSockets(app.server, limit, isTrustedProxy, log);
+  refuseOverLimit(app, guard, log);
   logResponses(app, log);
   // The policy's hosts are known once the server has its port: until then it allows only its own.
   /** @type {PolicySources} */
@@ -165,7 +180,8 @@ export async function createAppServer({
   refuseOtherMethods(app);
   answerErrors(app, log);
   addLinksRoutes(app, linksBody);
-  if (translation) await app.register(translationProxy, { log, ...translation });
+  if (translation)
+    await app.register(translationProxy, { log, linkTitles: linkTitles(linksBody, log), ...translation });
   addBuildRoutes(app, root);
 
   const boundPort = await listen(app, host, port);
@@ -175,13 +191,45 @@ export async function createAppServer({
 }
 
 /**
- * Fastify with the connection limits, and answers of its own for requests it cannot parse.
- * @param {Required<ServerLimits>} limit
+ * @param {readonly string[]} trustedProxies
+ * @returns {(address: string) => boolean}
+ */
+function trustedProxyRule(trustedProxies) {
+  if (trustedProxies.length === 0) return () => false;
+  try {
+    const trust = proxyAddr.compile([...trustedProxies]);
+    return (address) => trust(address, 0);
+  } catch (err) {
+    throw new ServerStartError(`the trusted proxies cannot be read: ${errorMessage(err)}`, 'EPROXIES');
+  }
+}
+
+/**
+ * The titles of the links document, which the translation endpoint translates; a document that
+ * is no links document has none.
+ * @param {Buffer} linksBody
  * @param {Log} log
  */
-function newFastify(limit, log) {
+function linkTitles(linksBody, log) {
+  try {
+    return textsOfDocument(JSON.parse(linksBody.toString('utf8')));
+  } catch (err) {
+    log(`the links document's titles cannot be read: ${errorMessage(err)}`);
+    return [];
+  }
+}
+
+/**
+ * Fastify with the connection limits, and answers of its own for requests it cannot parse.
+ * @param {Required<ServerLimits>} limit
+ * @param {(address: string) => boolean} isTrustedProxy
+ * @param {Log} log
+ */
+function newFastify(limit, isTrustedProxy, log) {
   return Fastify({
     logger: false,
+    // `request.ip` is the client a trusted proxy forwarded for, and the socket's address otherwise.
+    trustProxy: (address) => isTrustedProxy(address),
     connectionTimeout: limit.idleTimeoutMs,
     keepAliveTimeout: limit.keepAliveTimeoutMs,
     requestTimeout: limit.headersTimeoutMs,
@@ -211,15 +259,41 @@ function newFastify(limit, log) {
  * The limits on connections, and the answer to a proxy tunnel request.
  * @param {import('node:http').Server} server
  * @param {Required<ServerLimits>} limit
+ * @param {(address: string) => boolean} isTrustedProxy
  * @param {Log} log
  */
-function guardSockets(server, limit, log) {
-  server.maxConnections = limit.maxConnections;
-  guardConnections(server, limit);
+function guardSockets(server, limit, isTrustedProxy, log) {
+  const guard = new ConnectionGuard(server, {
+    ...limit,
+    refuseWithinMs: Math.min(limit.headersTimeoutMs, 1_000),
+    isTrustedProxy,
+  });
   server.on('connect', (request, socket) => {
     // A proxy tunnel is nothing this server offers; without an answer the client is left guessing.
     log(`CONNECT ${request.url} 405`);
     writeRawAnswer(socket, 405, 'Method Not Allowed', { allow: ALLOWED_METHODS });
+  });
+  return guard;
+}
+
+/**
+ * A request on a connection that came in over a limit is answered 503 at once, before any other
+ * work, and the connection is closed after it.
+ * @param {FastifyInstance} app
+ * @param {ConnectionGuard} guard
+ * @param {Log} log
+ */
+function refuseOverLimit(app, guard, log) {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!guard.isRefused(request.raw.socket)) {
+      done();
+      return;
+    }
+    log(`${request.raw.method} ${request.raw.url} 503 (connection limit)`);
+    reply
+      .code(503)
+      .headers({ ...ERROR_HEADERS, 'cache-control': 'no-store', 'retry-after': '1', connection: 'close' })
+      .send('Service Unavailable\n');
   });
 }
 
@@ -343,10 +417,10 @@ function addLinksRoutes(app, linksBody) {
       .send();
   });
 
-  app.get(LINKS_PATH, (request, reply) => {
+  app.get(LINKS_PATH, { helmet: false }, (request, reply) => {
     reply
       .headers({
-        'access-control-allow-origin': '*',
+        ...API_HEADERS,
         'content-type': 'application/json; charset=utf-8',
         'cache-control': 'no-cache',
       })
@@ -401,50 +475,6 @@ function errorMessage(err) {
 }
 
 /**
- * Per-address cap and stalled readers. The socket's own idle timer forgives one period in which a
- * write was still pending, so a client that stops reading would be held for twice the idle limit;
- * instead a connection whose pending output has not moved for the idle limit is closed.
- * @param {import('node:http').Server} server
- * @param {Required<ServerLimits>} limit
- */
-function guardConnections(server, limit) {
-  /** @type {Map<string, number>} */
-  const perClient = new Map();
-  /** @type {Map<import('node:net').Socket, { mark: string, since: number }>} */
-  const output = new Map();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const held = perClient.get(address) ?? 0;
-    if (held >= limit.maxConnectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    perClient.set(address, held + 1);
-    output.set(socket, { mark: '', since: Date.now() });
-    socket.once('close', () => {
-      output.delete(socket);
-      const left = (perClient.get(address) ?? 1) - 1;
-      if (left > 0) perClient.set(address, left);
-      else perClient.delete(address);
-    });
-  });
-  const sweep = setInterval(() => {
-    const now = Date.now();
-    for (const [socket, seen] of output) {
-      const mark = `${socket.bytesWritten}:${socket.writableLength}`;
-      if (socket.writableLength === 0 || mark !== seen.mark) {
-        seen.mark = mark;
-        seen.since = now;
-      } else if (now - seen.since >= limit.idleTimeoutMs) {
-        socket.destroy();
-      }
-    }
-  }, limit.checkIntervalMs);
-  sweep.unref();
-  server.once('close', () => clearInterval(sweep));
-}
-
-/**
  * Writes a whole answer on a socket that no request object owns any more, then closes it.
  * @param {import('node:stream').Duplex} socket
  * @param {number} status
@@ -495,8 +525,11 @@ async function serveBuild(request, reply, root) {
   const rawPath = (request.raw.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
   const segments = decodeSegments(rawPath);
   if (segments === 'malformed') return sendText(reply, 400, 'Bad Request');
-  // Judged on the decoded, collapsed path in any case: /qa%2fapi/x and /qa//API/x are the API's too.
-  if (segments === null || isApiPath(segments)) return sendText(reply, 404, 'Not Found');
+  // Judged on the decoded, collapsed path in any case: /qa%2fapi/x, /qa//API/x and
+  // /TRANSLATE_A/single are the API's too.
+  if (segments === null) return sendText(reply, 404, 'Not Found');
+  // Not for an edge cache to keep under that address.
+  if (isApiPath(segments)) return sendText(reply.header('cache-control', 'no-store'), 404, 'Not Found');
 
   const requested = segments.length === 0 ? 'index.html' : segments.join('/');
   const found = await buildFile(root, requested);
@@ -517,7 +550,7 @@ async function serveBuild(request, reply, root) {
 
 /** @param {string[]} segments */
 function isApiPath(segments) {
-  return API_PREFIX_SEGMENTS.every((prefix, index) => segments[index]?.toLowerCase() === prefix);
+  return API_PREFIXES.some((prefixes) => prefixes.every((prefix, index) => segments[index]?.toLowerCase() === prefix));
 }
 
 /**

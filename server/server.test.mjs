@@ -160,6 +160,18 @@ describe('links endpoint', () => {
     assert.equal(res.body.length, 0);
   });
 
+  test("carries the API's headers, not the page's policy", async () => {
+    const { headers } = await send(port, 'GET', LINKS_PATH);
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'referrer-policy',
+      'cross-origin-resource-policy',
+    ])
+      assert.equal(headers[name], undefined, name);
+  });
+
   test('a preflight is answered 204 with the CORS headers', async () => {
     const res = await send(port, 'OPTIONS', LINKS_PATH, {
       Origin: 'http://localhost:8080',
@@ -435,6 +447,25 @@ describe('start-up', () => {
     const code = await new Promise((resolve) => child.once('exit', resolve));
     assert.equal(code, 2);
   });
+
+  for (const [name, value, named] of /** @type {[string, string, string][]} */ ([
+    ['SERVER_MAX_CONNECTIONS', '0', 'SERVER_MAX_CONNECTIONS'],
+    ['SERVER_MAX_CONNECTIONS_PER_CLIENT', '6x', 'SERVER_MAX_CONNECTIONS_PER_CLIENT'],
+    ['SERVER_TRUSTED_PROXIES', '10.0.0.1, not-an-address', 'not-an-address'],
+  ])) {
+    test(`the command line refuses ${name}=${value} with one line naming it`, async () => {
+      const child = spawn(process.execPath, [path.join(here, 'index.mjs'), '--port', '0'], {
+        stdio: 'pipe',
+        env: { ...process.env, [name]: value },
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      assert.equal(code, 2);
+      assert.equal(stderr.trim().split('\n').length, 1, stderr);
+      assert.ok(stderr.includes(named), stderr);
+    });
+  }
 });
 
 describe('security headers', () => {
@@ -443,7 +474,6 @@ describe('security headers', () => {
     ['GET', '/'],
     ['GET', '/web_view_page?url=x'],
     ['GET', '/app.js'],
-    ['GET', LINKS_PATH],
     ['GET', '/missing.js'],
     ['GET', '/qa/api/v1/pvk/links/'],
     ['GET', '/../package.json'],
@@ -538,6 +568,12 @@ describe('the API path space', () => {
     '/%71a/%61pi/v1/pvk/other',
     '/QA%2F%2FAPI/v1',
     '/qa/api%2fv1%2fpvk%2flinks',
+    // The translation endpoint's path space follows the same rule.
+    '/TRANSLATE_A/single?client=gtx&sl=en&tl=ta&dt=t&q=x',
+    '/translate_a%2fsingle?client=gtx&sl=en&tl=ta&dt=t&q=x',
+    '//translate_a/single',
+    '/Translate_A',
+    '/translate_a/other',
   ]) {
     test(`${wrong} is 404, not the app's page`, async () => {
       const res = await send(port, 'GET', wrong);
@@ -700,7 +736,7 @@ describe('hostile clients', () => {
     }
   });
 
-  test('connections beyond the cap are refused while the others are served', async () => {
+  test('a connection beyond the cap is answered 503 with Retry-After at once while the others are served', async () => {
     const open = await Promise.all(
       [1, 2, 3].map(
         () =>
@@ -711,7 +747,9 @@ describe('hostile clients', () => {
       ),
     );
     try {
-      assert.equal(await rawExchange(tightPort, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', { waitMs: 2000 }), '');
+      const refused = String(await rawExchange(tightPort, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', { waitMs: 2000 }));
+      assert.match(refused, /^HTTP\/1\.1 503 /);
+      assert.match(refused, /\r\nretry-after: 1\r\n/);
     } finally {
       open.forEach((s) => /** @type {import('node:net').Socket} */ (s).destroy());
     }
@@ -720,37 +758,109 @@ describe('hostile clients', () => {
     assert.equal((await send(tightPort, 'GET', '/')).status, 200);
   });
 
-  test('one address cannot take every connection: another address is still served', async () => {
+  test('one address cannot take every connection, a trusted proxy may hold more', async () => {
     const shared = await createAppServer({
       distDir: dist,
       linksFile,
       port: 0,
       catalogueFile,
-      limits: { maxConnections: 8, maxConnectionsPerClient: 3 },
+      limits: { maxConnections: 12, maxConnectionsPerClient: 3 },
+      trustedProxies: ['127.0.0.3'],
     });
     const p = portOf(shared);
     /** @type {import('node:net').Socket[]} */
     const silent = [];
+    /** @param {string} from */
+    const hold = (from) => {
+      const s = connect({ port: p, host: '127.0.0.1', localAddress: from });
+      s.on('error', () => undefined);
+      silent.push(s);
+      return new Promise((resolve) => {
+        s.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 1500);
+      });
+    };
     try {
-      // More silent connections from one address than the whole cap allows.
-      const closedAtOnce = await Promise.all(
-        Array.from({ length: 8 }, () => {
-          const s = connect({ port: p, host: '127.0.0.1', localAddress: '127.0.0.2' });
-          s.on('error', () => undefined);
-          silent.push(s);
-          return new Promise((resolve) => {
-            s.once('close', () => resolve(true));
-            setTimeout(() => resolve(false), 500);
-          });
-        }),
-      );
-      assert.equal(closedAtOnce.filter(Boolean).length, 5);
+      // More silent connections from one address than its share: those beyond it are closed soon.
+      const closed = Promise.all(Array.from({ length: 8 }, () => hold('127.0.0.2')));
+      const proxyClosed = Promise.all(Array.from({ length: 6 }, () => hold('127.0.0.3')));
+      await new Promise((resolve) => setTimeout(resolve, 100));
       const head = 'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
       assert.match(String(await rawExchange(p, head)), /^HTTP\/1\.1 200 /);
-      assert.equal(await rawExchange(p, head, { from: '127.0.0.2' }), '');
+      assert.match(String(await rawExchange(p, head, { from: '127.0.0.2' })), /^HTTP\/1\.1 503 /);
+      assert.equal((await closed).filter(Boolean).length, 5);
+      assert.equal((await proxyClosed).filter(Boolean).length, 0);
+      assert.match(String(await rawExchange(p, head, { from: '127.0.0.3' })), /^HTTP\/1\.1 200 /);
     } finally {
       silent.forEach((s) => s.destroy());
       await close(shared);
+    }
+  });
+
+  test('a full server still serves a new client while eight addresses hold silent, slow and unread connections', async () => {
+    const perAddress = 8;
+    const held = await createAppServer({
+      distDir: dist,
+      linksFile,
+      port: 0,
+      catalogueFile,
+      // Nothing is cut off by its own deadline here: only making room can let the client in.
+      limits: {
+        maxConnections: 8 * perAddress,
+        maxConnectionsPerClient: perAddress,
+        shedAfterMs: 200,
+        checkIntervalMs: 50,
+        headersTimeoutMs: 60_000,
+        idleTimeoutMs: 60_000,
+      },
+    });
+    const p = portOf(held);
+    let stopped = false;
+    /** @type {Set<import('node:net').Socket>} */
+    const hostile = new Set();
+    /**
+     * One hostile connection, opened again whenever the server closes it.
+     * @param {string} from
+     * @param {number} kind 0: sends nothing, 1: a head a byte at a time, 2: never reads its answer
+     */
+    const attack = (from, kind) => {
+      if (stopped) return;
+      const s = connect({ port: p, host: '127.0.0.1', localAddress: from });
+      hostile.add(s);
+      /** @type {NodeJS.Timeout | undefined} */
+      let drip;
+      s.on('connect', () => {
+        if (kind === 1) drip = setInterval(() => s.write('x'), 100);
+        if (kind === 2) {
+          s.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+          s.pause();
+        }
+        if (kind === 1) s.write('GET / HTTP/1.1\r\nX-Slow: ');
+      });
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        clearInterval(drip);
+        hostile.delete(s);
+        setTimeout(() => attack(from, kind), 10);
+      });
+    };
+    try {
+      for (let a = 2; a < 10; a += 1) for (let i = 0; i < perAddress; i += 1) attack(`127.0.0.${a}`, i % 3);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      let served = 0;
+      const tries = 40;
+      for (let i = 0; i < tries; i += 1) {
+        const answer = await rawExchange(p, 'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', {
+          from: '127.0.0.20',
+          waitMs: 5000,
+        });
+        if (/^HTTP\/1\.1 200 /.test(String(answer))) served += 1;
+      }
+      assert.ok(served >= 0.95 * tries, `${served} of ${tries} served`);
+    } finally {
+      stopped = true;
+      hostile.forEach((s) => s.destroy());
+      await close(held);
     }
   });
 

@@ -7,13 +7,17 @@ import { fileURLToPath } from 'node:url';
 
 import { loadModuleSync } from '@expo/require-utils';
 
+import { API_HEADERS } from './api_headers.mjs';
 import { ClientRateLimit } from './client_rate_limit.mjs';
+import { appShippedTexts, KnownTexts } from './known_texts.mjs';
 import { TranslationStore } from './translation_store.mjs';
 import { TranslationUpstream } from './translation_upstream.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const TRANSLATE_PATH = '/translate_a/single';
+/** The path segments under which every address is the endpoint's, in any spelling. */
+export const TRANSLATE_PREFIX_SEGMENTS = Object.freeze(['translate_a']);
 /** @typedef {typeof import('../src/app/model/locales.ts')} LocalesModule */
 /**
  * The app's languages, read from its own language table, so a new language needs no change here;
@@ -44,10 +48,15 @@ const QUERY_NAMES = new Set(['client', 'sl', 'tl', 'dt', 'q']);
  * @property {number} [maxPauseMs] longest pause a `Retry-After` can ask for
  * @property {number} [maxAnswerBytes] longest upstream answer taken
  * @property {number} [upstreamConcurrency] upstream requests open at a time
+ * @property {number} [maxRowBytes] most UTF-8 bytes a row's text and answer may take together
+ * @property {readonly string[]} [textsFiles] files naming more texts to translate (a JSON list of
+ *   texts, or a links document whose titles count), read again when they change
+ * @property {Iterable<string>} [texts] more texts to translate, besides the app's shipped texts,
+ *   the served links document's titles and the texts files'
  * @property {(message: string) => void} [log]
  */
 
-/** @type {Required<Omit<TranslationProxyOptions, 'log'>>} */
+/** @type {Required<Omit<TranslationProxyOptions, 'log' | 'texts'>>} */
 export const DEFAULT_TRANSLATION_OPTIONS = {
   upstreamUrl: DEFAULT_UPSTREAM_URL,
   dataDir: DEFAULT_DATA_DIR,
@@ -58,11 +67,15 @@ export const DEFAULT_TRANSLATION_OPTIONS = {
   maxPauseMs: 3_600_000,
   maxAnswerBytes: 1024 * 1024,
   upstreamConcurrency: 16,
+  // The longest known texts with their longest answers take a few KiB.
+  maxRowBytes: 32 * 1024,
+  textsFiles: [],
 };
 
 /**
  * The proxy's settings from the environment: TRANSLATE_UPSTREAM_URL, TRANSLATE_DATA_DIR,
- * TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT, TRANSLATE_UPSTREAM_CONCURRENCY. Fails with one line
+ * TRANSLATE_TIMEOUT_MS, TRANSLATE_RATE_LIMIT, TRANSLATE_UPSTREAM_CONCURRENCY, TRANSLATE_MAX_ROW_BYTES,
+ * TRANSLATE_TEXTS_FILES (paths joined by the system's path delimiter, `:`). Fails with one line
  * naming a malformed value.
  * @param {Record<string, string | undefined>} env
  * @returns {TranslationProxyOptions}
@@ -98,6 +111,12 @@ export function translationOptionsFromEnv(env) {
   if (rateLimitPerMinute !== undefined) options.rateLimitPerMinute = rateLimitPerMinute;
   const upstreamConcurrency = whole('TRANSLATE_UPSTREAM_CONCURRENCY');
   if (upstreamConcurrency !== undefined) options.upstreamConcurrency = Math.max(1, upstreamConcurrency);
+  const maxRowBytes = whole('TRANSLATE_MAX_ROW_BYTES');
+  if (maxRowBytes !== undefined) options.maxRowBytes = maxRowBytes;
+  const textsFiles = env.TRANSLATE_TEXTS_FILES?.split(path.delimiter)
+    .map((file) => file.trim())
+    .filter((file) => file !== '');
+  if (textsFiles?.length) options.textsFiles = textsFiles.map((file) => path.resolve(file));
   return options;
 }
 
@@ -141,12 +160,18 @@ export function parseTranslateQuery(url) {
 
 /**
  * A Fastify plugin serving TRANSLATE_PATH; any other path under `/translate_a/` is a 404.
+ * `linkTitles` are the titles of the links document the server serves.
  * @param {import('fastify').FastifyInstance} app
- * @param {TranslationProxyOptions} options
+ * @param {TranslationProxyOptions & { linkTitles?: readonly string[] }} options
  */
 export async function translationProxy(app, options) {
   const settings = { ...DEFAULT_TRANSLATION_OPTIONS, ...options };
   const log = options.log ?? (() => {});
+  const known = new KnownTexts({
+    texts: [...appShippedTexts(), ...(options.linkTitles ?? []), ...(options.texts ?? [])],
+    files: settings.textsFiles,
+    log,
+  });
   const store = TranslationStore.open(settings.dataDir);
   const upstream = new TranslationUpstream({
     baseUrl: settings.upstreamUrl,
@@ -154,6 +179,7 @@ export async function translationProxy(app, options) {
     defaultPauseMs: settings.defaultPauseMs,
     maxPauseMs: settings.maxPauseMs,
     maxBodyBytes: settings.maxAnswerBytes,
+    maxRowBytes: settings.maxRowBytes,
     maxConcurrent: Math.max(1, settings.upstreamConcurrency),
     log,
   });
@@ -169,7 +195,7 @@ export async function translationProxy(app, options) {
    * @param {number} [retryAfterMs]
    */
   const fail = (reply, status, message, retryAfterMs) => {
-    reply.code(status).headers({ 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
+    reply.code(status).headers({ ...API_HEADERS, 'cache-control': 'no-store' });
     if (retryAfterMs) reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
     return reply.type('text/plain; charset=utf-8').send(`${message}\n`);
   };
@@ -181,13 +207,15 @@ export async function translationProxy(app, options) {
     reply
       .code(200)
       .headers({
+        ...API_HEADERS,
         'cache-control': IMMUTABLE,
-        'access-control-allow-origin': '*',
         'content-type': 'application/json; charset=utf-8',
       })
       .send(body);
 
-  app.get(TRANSLATE_PATH, async (request, reply) => {
+  // API answers: none of the page's policy headers (see API_HEADERS).
+  const route = { helmet: /** @type {const} */ (false) };
+  app.get(TRANSLATE_PATH, route, async (request, reply) => {
     const parsed = parseTranslateQuery(request.raw.url ?? '');
     if ('error' in parsed) return fail(reply, 400, `Bad Request: ${parsed.error}`);
     const { key } = parsed;
@@ -199,15 +227,19 @@ export async function translationProxy(app, options) {
       log(`translation store not read: ${err instanceof Error ? err.message : String(err)}`);
     }
     if (stored !== undefined) return answer(reply, stored);
-    // Only what costs an upstream request counts against a client: stored answers are cheap, and
-    // many pilgrims may share one address behind a carrier's gateway.
-    const wait = limit.take(request.ip);
+    // Only texts the app can show are asked for: anything else would be a row nobody reads. What
+    // is stored is served still (a text an older release of the app shows, say).
+    if (!known.has(key.q)) return fail(reply, 404, 'Not Found: not a text of this app');
+    // Only what costs an upstream request counts against a client: stored answers and a pair
+    // already on its way are cheap, and many pilgrims may share one address behind a carrier's
+    // gateway. Behind a trusted proxy, the address is the one it forwarded for.
+    const wait = upstream.isInFlight(key) ? 0 : limit.take(request.ip);
     if (wait > 0) return fail(reply, 429, 'Too Many Requests', wait);
     const outcome = await upstream.translate(key, (body) => store.put(key, body));
     if (outcome.ok) return answer(reply, outcome.body);
     return fail(reply, outcome.status, outcome.message, outcome.retryAfterMs);
   });
 
-  app.get('/translate_a', (request, reply) => fail(reply, 404, 'Not Found'));
-  app.get('/translate_a/*', (request, reply) => fail(reply, 404, 'Not Found'));
+  app.get('/translate_a', route, (request, reply) => fail(reply, 404, 'Not Found'));
+  app.get('/translate_a/*', route, (request, reply) => fail(reply, 404, 'Not Found'));
 }

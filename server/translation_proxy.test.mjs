@@ -11,24 +11,28 @@ import Database from 'better-sqlite3';
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
 import { createAppServer } from './server.mjs';
 import { LANGUAGE_CODES, translationOptionsFromEnv } from './translation_proxy.mjs';
-import { STORE_FILE_NAME } from './translation_store.mjs';
+import { STORE_FILE_NAME, TranslationStore } from './translation_store.mjs';
 import { retryAfterMs } from './translation_upstream.mjs';
 
 /**
  * @param {number} port
  * @param {string} rawPath
- * @param {{ from?: string }} [options] the client's own loopback address
+ * @param {{ from?: string, headers?: Record<string, string> }} [options] `from`: the client's own
+ *   loopback address
  * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: string }>}
  */
-function get(port, rawPath, { from } = {}) {
+function get(port, rawPath, { from, headers } = {}) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, localAddress: from, agent: false }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      res.on('error', reject);
-    });
+    const req = request(
+      { host: '127.0.0.1', port, path: rawPath, localAddress: from, headers, agent: false },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -56,6 +60,8 @@ function storedRows(dataDir) {
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Texts of these tests that the app does not ship; the sample links' titles are known anyway. */
+const TEST_TEXTS = ['Thanks', 'Hello. World', 'Tonsure', 'Live Telecast', ...'abcdefgh'];
 
 describe('translation endpoint of the local server', () => {
   /** @type {Awaited<ReturnType<typeof startFakeUpstream>>} */
@@ -73,16 +79,20 @@ describe('translation endpoint of the local server', () => {
    * @param {import('./translation_proxy.mjs').TranslationProxyOptions} [translation]
    * @returns {Promise<number>} the port
    */
-  async function start(translation = {}) {
-    const server = await createAppServer({
+  async function start(translation = {}, server = {}) {
+    const started = await createAppServer({
       distDir,
       port: 0,
-      // Every test client shares one address; the sharing test holds 100 requests open at once.
-      limits: { maxConnectionsPerClient: 128 },
-      translation: { upstreamUrl: upstream.url, dataDir, ...translation },
+      ...server,
+      translation: {
+        upstreamUrl: upstream.url,
+        dataDir,
+        ...translation,
+        texts: [...TEST_TEXTS, ...(translation.texts ?? [])],
+      },
     });
-    servers.push(server);
-    const address = server.address();
+    servers.push(started);
+    const address = started.address();
     assert.ok(address && typeof address === 'object');
     return address.port;
   }
@@ -108,30 +118,42 @@ describe('translation endpoint of the local server', () => {
     await rm(work, { recursive: true, force: true });
   });
 
-  test('100 identical requests at once share one upstream request, and later ones are served from the store', async () => {
-    /** @type {(() => void)[]} */
-    const held = [];
-    upstream.respond = (req, res) => held.push(() => answerTranslation(req, res));
-    const port = await start();
-    const answers = Array.from({ length: 100 }, () => get(port, translatePath('Darshan Tickets')));
-    while (upstream.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    // Every client is in before the one upstream answer comes back.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    held.forEach((release) => release());
-    const expected = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Darshan Tickets' });
-    for (const { status, headers, body } of await Promise.all(answers)) {
-      assert.equal(status, 200);
-      assert.equal(headers['cache-control'], IMMUTABLE);
-      assert.match(String(headers['content-type']), /^application\/json/);
-      assert.equal(body, expected);
-    }
-    assert.equal(upstream.requests.length, 1);
+  // A request left waiting fails the test instead of holding it open.
+  test(
+    '100 identical requests at once from one address are all answered and share one upstream request',
+    { timeout: 30_000 },
+    async () => {
+      /** @type {(() => void)[]} */
+      const held = [];
+      upstream.respond = (req, res) => held.push(() => answerTranslation(req, res));
+      // The default limits, a rate limit of one: those joining the one upstream request spend none.
+      const port = await start({ rateLimitPerMinute: 1 });
+      const answers = Array.from({ length: 100 }, () => get(port, translatePath('Darshan Tickets')));
+      while (upstream.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Every client is in before the one upstream answer comes back.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      held.forEach((release) => release());
+      const expected = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Darshan Tickets' });
+      const all = await Promise.all(answers);
+      // Beyond its share of connections an address is refused at once, never left waiting.
+      const refused = all.filter(({ status }) => status === 503);
+      for (const { headers } of refused) assert.equal(headers['retry-after'], '1');
+      assert.ok(refused.length <= 100 - 64, `${refused.length} refused`);
+      for (const { status, headers, body } of all.filter(({ status }) => status !== 503)) {
+        assert.equal(status, 200);
+        assert.equal(headers['cache-control'], IMMUTABLE);
+        assert.match(String(headers['content-type']), /^application\/json/);
+        assert.equal(headers['content-security-policy'], undefined);
+        assert.equal(body, expected);
+      }
+      assert.equal(upstream.requests.length, 1);
 
-    upstream.respond = (req, res) => res.destroy();
-    const later = await get(port, translatePath('Darshan Tickets'));
-    assert.equal(later.body, expected);
-    assert.equal(upstream.requests.length, 1);
-  });
+      upstream.respond = (req, res) => res.destroy();
+      const later = await get(port, translatePath('Darshan Tickets'));
+      assert.equal(later.body, expected);
+      assert.equal(upstream.requests.length, 1);
+    },
+  );
 
   test('stored answers outlive a restart', async () => {
     let port = await start();
@@ -153,12 +175,19 @@ describe('translation endpoint of the local server', () => {
       }
     );
 
-  test('a failed or unreadable answer is passed on as a failure and never stored', async () => {
-    const port = await start();
+  test('a failed, unreadable, invisible or redirected answer is a failure of our own and never stored', async () => {
+    // A redirect would lead to this: a well-formed translation of another text.
+    const elsewhere = await startFakeUpstream({ respond: sent(200, fakeAnswer({ sl: 'en', tl: 'ta', q: 'other' })) });
+    /** @param {string} translated */
+    const translatedAs = (translated) => sent(200, JSON.stringify([[[translated, 'x', null, null, 1]], null, 'en']));
     /** @type {[string, import('../scripts/fake_translate_upstream.mjs').UpstreamResponder, number][]} */
     const cases = [
-      ['500', sent(500, 'oops'), 500],
-      ['404', sent(404, 'no'), 404],
+      ['500', sent(500, 'oops'), 502],
+      ['404', sent(404, 'no'), 502],
+      ['401', sent(401, 'who are you'), 502],
+      ['302 to loopback', sent(302, '', { location: `${elsewhere.url}/translate_a/single?q=other` }), 502],
+      ['304', sent(304, ''), 502],
+      ['204', sent(204, ''), 502],
       ['200 with an HTML page', sent(200, '<html>unusual traffic</html>'), 502],
       ['empty body', sent(200, ''), 502],
       ['[]', sent(200, '[]'), 502],
@@ -168,17 +197,28 @@ describe('translation endpoint of the local server', () => {
       ['a number as a segment', sent(200, '[[1]]'), 502],
       ['a string at the top', sent(200, '"ta:x"'), 502],
       ['the object form', sent(200, '{"sentences":[{"trans":"x"}]}'), 502],
-      ['a blank translation', sent(200, '[[[" ","x",null,null,1]]]'), 502],
+      ['a blank translation', translatedAs(' '), 502],
+      ['zero-width spaces', translatedAs('\u200B\u200B'), 502],
+      ['a Hangul filler', translatedAs('\u3164'), 502],
+      ['a lone right-to-left override', translatedAs('\u202E'), 502],
+      ['C0 control characters', translatedAs('\u0000\u0007\u001B'), 502],
+      ['a C1 control character', translatedAs('\u0090'), 502],
       ['Latin-1 bytes', sent(200, Buffer.from('[[["caf\u00e9","x"]]]', 'latin1')), 502],
       ['the connection dropped', (req, res) => res.destroy(), 502],
     ];
-    for (const [name, respond, status] of cases) {
-      upstream.respond = respond;
-      const answer = await get(port, translatePath(`text ${name}`));
-      assert.equal(answer.status, status, name);
-      assert.equal(answer.headers['cache-control'], 'no-store', name);
+    const port = await start({ texts: cases.map(([name]) => `text ${name}`) });
+    try {
+      for (const [name, respond, status] of cases) {
+        upstream.respond = respond;
+        const answer = await get(port, translatePath(`text ${name}`));
+        assert.equal(answer.status, status, name);
+        assert.equal(answer.headers['cache-control'], 'no-store', name);
+      }
+      assert.deepEqual(storedRows(dataDir), []);
+      assert.equal(elsewhere.requests.length, 0);
+    } finally {
+      await elsewhere.close();
     }
-    assert.deepEqual(storedRows(dataDir), []);
 
     // The next ask goes upstream again and keeps the good answer.
     upstream.respond = answerTranslation;
@@ -186,6 +226,64 @@ describe('translation endpoint of the local server', () => {
     assert.equal((await get(port, translatePath('text 500'))).status, 200);
     assert.equal(upstream.requests.length, asked + 1);
     assert.deepEqual(storedRows(dataDir), [{ tl: 'ta', q: 'text 500' }]);
+  });
+
+  test('an answer longer than a row may hold, counted in UTF-8 bytes, is refused and not stored', async () => {
+    // 100 emoji are 100 characters, 400 bytes, and twice that with the answer.
+    const emoji = '🙏'.repeat(100);
+    const port = await start({ maxRowBytes: 600, texts: [emoji, 'short'] });
+    const long = await get(port, translatePath(emoji));
+    assert.equal(long.status, 502);
+    assert.equal(long.headers['cache-control'], 'no-store');
+    assert.equal((await get(port, translatePath('short'))).status, 200);
+    assert.deepEqual(storedRows(dataDir), [{ tl: 'ta', q: 'short' }]);
+  });
+
+  test('a text the app does not show is 404 without an upstream request or a row', async () => {
+    const port = await start();
+    for (const q of ['Darshan Tickets!', 'darshan tickets', ' Darshan Tickets', 'anything at all', '🙏'.repeat(5000)]) {
+      const answer = await get(port, translatePath(q));
+      assert.equal(answer.status, 404, q.slice(0, 40));
+      assert.equal(answer.headers['cache-control'], 'no-store');
+    }
+    assert.equal(upstream.requests.length, 0);
+    assert.deepEqual(storedRows(dataDir), []);
+    // Known: a fixed text of the app, a wallpaper caption, a title of the served links document.
+    for (const q of ['PVK Online Booking', 'Lotus flower and bud', 'Seva Draw Results'])
+      assert.equal((await get(port, translatePath(q))).status, 200, q);
+    assert.equal(upstream.requests.length, 3);
+  });
+
+  test('a stored answer of a text the app no longer shows is still served', async () => {
+    const body = fakeAnswer({ sl: 'en', tl: 'ta', q: 'Old Title' });
+    const store = TranslationStore.open(dataDir);
+    store.put({ sl: 'en', tl: 'ta', q: 'Old Title' }, body);
+    store.close();
+    const port = await start();
+    assert.equal((await get(port, translatePath('Old Title'))).body, body);
+    assert.equal((await get(port, translatePath('Old Title', 'hi'))).status, 404);
+    assert.equal(upstream.requests.length, 0);
+  });
+
+  test('the titles of a links document named as a texts file are known, and read again when it changes', async () => {
+    const textsFile = path.join(dataDir, 'links.json');
+    await writeFile(
+      textsFile,
+      JSON.stringify({
+        urls: [{ title: 'Rooms', url: 'https://x.example/', sub: [{ title: 'Cottages', url: 'https://x.example/c' }] }],
+      }),
+    );
+    const port = await start({ textsFiles: [textsFile] });
+    assert.equal((await get(port, translatePath('Cottages'))).status, 200);
+    assert.equal((await get(port, translatePath('Tonsure Hall'))).status, 404);
+    await writeFile(textsFile, JSON.stringify(['Tonsure Hall']));
+    // Looked at again at most once a second.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.equal((await get(port, translatePath('Tonsure Hall'))).status, 200);
+    // A file broken meanwhile keeps the texts it had.
+    await writeFile(textsFile, '{"urls": [');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.equal((await get(port, translatePath('Tonsure Hall', 'hi'))).status, 200);
   });
 
   test('answers with a transliteration row or several segments are kept as they came', async () => {
@@ -226,6 +324,10 @@ describe('translation endpoint of the local server', () => {
       [`/translate_a/`, 404],
       [`/translate_a/single/x?${base}&q=x`, 404],
       [`/translate_a/t?${base}&q=x`, 404],
+      // Other spellings of the endpoint's path are no way around its checks.
+      [`/TRANSLATE_A/single?${base}&q=x`, 404],
+      [`/translate_a%2fsingle?${base}&q=x`, 404],
+      [`/translate_a//single?${base}&q=x`, 404],
     ];
     for (const [rawPath, status] of cases) {
       const answer = await get(port, rawPath);
@@ -235,9 +337,9 @@ describe('translation endpoint of the local server', () => {
     assert.equal(upstream.requests.length, 0);
     assert.deepEqual(storedRows(dataDir), []);
 
-    // The longest texts taken, counted in characters.
+    // The longest texts taken, counted in characters: past the length check, and unknown.
     for (const q of ['a'.repeat(5000), '🙏'.repeat(5000)])
-      assert.equal((await get(port, translatePath(q))).status, 200);
+      assert.equal((await get(port, translatePath(q))).status, 404);
   });
 
   test('an upstream rate limit pauses the upstream for its Retry-After, failing new texts at once meanwhile', async () => {
@@ -245,7 +347,8 @@ describe('translation endpoint of the local server', () => {
     await get(port, translatePath('Tonsure'));
     upstream.respond = sent(429, '<html>captcha</html>', { 'retry-after': '1' });
     const limited = await get(port, translatePath('Sevas'));
-    assert.equal(limited.status, 429);
+    assert.equal(limited.status, 503);
+    assert.equal(limited.headers['retry-after'], '1');
     assert.equal(limited.headers['cache-control'], 'no-store');
     upstream.respond = answerTranslation;
     const asked = upstream.requests.length;
@@ -300,7 +403,7 @@ describe('translation endpoint of the local server', () => {
     held.splice(0).forEach((release) => release());
     assert.deepEqual(
       (await Promise.all(open)).map((a) => a.status),
-      [429, 429],
+      [503, 503],
     );
     const refused = await waiting;
     assert.equal(refused.status, 503);
@@ -334,6 +437,34 @@ describe('translation endpoint of the local server', () => {
     assert.equal((await get(port, translatePath('d'), { from: '127.0.0.2' })).status, 200);
     assert.equal(upstream.requests.length, 4);
     assert.equal(storedRows(dataDir).length, 4);
+  });
+
+  test('behind a trusted proxy each forwarded client has its own allowance; an untrusted X-Forwarded-For is ignored', async () => {
+    const port = await start({ rateLimitPerMinute: 2 }, { trustedProxies: ['127.0.0.5'] });
+    /** @param {string} q @param {string} from @param {string} client */
+    const status = async (q, from, client) =>
+      (await get(port, translatePath(q), { from, headers: { 'x-forwarded-for': client } })).status;
+    // Through the proxy: two phones, each with its own two requests.
+    assert.deepEqual(
+      [
+        await status('a', '127.0.0.5', '10.0.0.1'),
+        await status('b', '127.0.0.5', '10.0.0.1'),
+        await status('c', '127.0.0.5', '10.0.0.1'),
+      ],
+      [200, 200, 429],
+    );
+    assert.equal(await status('c', '127.0.0.5', '10.0.0.2'), 200);
+    // A proxy's own proxy may speak for it: only the last untrusted hop names the client.
+    assert.equal(await status('d', '127.0.0.5', '10.0.0.1, 127.0.0.5'), 429);
+    // Another address claiming to forward for fresh clients is one client.
+    assert.deepEqual(
+      [
+        await status('d', '127.0.0.6', '10.0.0.3'),
+        await status('e', '127.0.0.6', '10.0.0.4'),
+        await status('f', '127.0.0.6', '10.0.0.5'),
+      ],
+      [200, 200, 429],
+    );
   });
 });
 

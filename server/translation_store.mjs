@@ -1,12 +1,16 @@
 // The backend's own store of translation answers: one row per source language, target language
 // and text, holding the upstream's answer exactly as it came. Rows are only ever added; a text and
 // a language always give the same translation, so a stored answer never needs asking again.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 export const STORE_FILE_NAME = 'translations.sqlite';
+
+/** How long a step waits for another process's lock on the file. */
+const BUSY_TIMEOUT_MS = 5000;
+const PAUSE = new Int32Array(new SharedArrayBuffer(4));
 
 /** @typedef {{ sl: string, tl: string, q: string }} TranslationKey */
 
@@ -30,18 +34,23 @@ export class TranslationStore {
   /** @param {import('better-sqlite3').Database} db */
   constructor(db) {
     this._db = db;
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // The switch to WAL and the table's creation take the file's lock, which another process
+    // opening the same new store may hold at that moment. SQLite waits for a lock held by a writer,
+    // but gives up at once where waiting could deadlock two openers, so those steps are tried again.
     // WAL: readers never wait for the writer, and a crash mid-write loses no committed answer.
-    db.pragma('journal_mode = WAL');
+    whileBusy(() => db.pragma('journal_mode = WAL'));
     db.pragma('synchronous = NORMAL');
-    db.pragma('busy_timeout = 2000');
-    db.exec(`CREATE TABLE IF NOT EXISTS answers (
+    whileBusy(() =>
+      db.exec(`CREATE TABLE IF NOT EXISTS answers (
       sl TEXT NOT NULL,
       tl TEXT NOT NULL,
       q TEXT NOT NULL,
       body TEXT NOT NULL,
       stored_at INTEGER NOT NULL,
       PRIMARY KEY (sl, tl, q)
-    ) WITHOUT ROWID`);
+    ) WITHOUT ROWID`),
+    );
     this._select = db.prepare('SELECT body FROM answers WHERE sl = ? AND tl = ? AND q = ?').pluck();
     this._insert = db.prepare('INSERT OR IGNORE INTO answers (sl, tl, q, body, stored_at) VALUES (?, ?, ?, ?, ?)');
     this._count = db.prepare('SELECT COUNT(*) FROM answers').pluck();
@@ -76,8 +85,28 @@ export class TranslationStore {
 }
 
 /**
+ * Runs `step` again while the database is busy, until the busy timeout has passed.
+ * @param {() => unknown} step
+ */
+function whileBusy(step) {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      step();
+      return;
+    } catch (err) {
+      const busy = err instanceof Error && 'code' in err && String(err.code).startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() >= deadline) throw err;
+      // A blocking pause: the store is opened once, at start-up, before anything is served.
+      Atomics.wait(PAUSE, 0, 0, 5 + Math.random() * 20);
+    }
+  }
+}
+
+/**
  * Creates `dir` and its missing parents one by one: Node's recursive mkdir spins for ever on a
- * folder that cannot exist (under /proc, for one) instead of failing.
+ * folder that cannot exist (under /proc, for one) instead of failing. A folder another process
+ * has just created is as good as one made here.
  * @param {string} dir
  */
 function makeFolders(dir) {
@@ -87,5 +116,12 @@ function makeFolders(dir) {
     missing.unshift(at);
     if (path.dirname(at) === at) break;
   }
-  for (const folder of missing) mkdirSync(folder);
+  for (const folder of missing) {
+    try {
+      mkdirSync(folder);
+    } catch (err) {
+      if (!(err instanceof Error && 'code' in err && err.code === 'EEXIST' && statSync(folder).isDirectory()))
+        throw err;
+    }
+  }
 }

@@ -1,6 +1,28 @@
 // The upstream translation endpoint as the backend uses it: one request per key at a time, shared
 // by everyone asking meanwhile, a few keys at a time in all, a deadline on each, and a pause after
 // the endpoint says "too many".
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { loadModuleSync } from '@expo/require-utils';
+
+/** @typedef {typeof import('../src/shared/translation_answer.ts')} TranslationAnswerModule */
+/** @type {TranslationAnswerModule | undefined} */
+let answerModule;
+
+/**
+ * The app's own check of an answer: the backend keeps only what every phone would take. Loaded on
+ * first use, so the scripts that take `retryAfterMs` from here do not compile it.
+ * @returns {TranslationAnswerModule}
+ */
+function translationAnswerModule() {
+  answerModule ??= /** @type {TranslationAnswerModule} */ (
+    loadModuleSync(
+      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'shared', 'translation_answer.ts'),
+    )
+  );
+  return answerModule;
+}
 
 /**
  * @typedef {import('./translation_store.mjs').TranslationKey} TranslationKey
@@ -16,34 +38,14 @@
  * @property {number} defaultPauseMs pause after a rate limit that names no time
  * @property {number} maxPauseMs longest pause a `Retry-After` can ask for
  * @property {number} maxBodyBytes a longer answer is refused
+ * @property {number} maxRowBytes an answer whose text and body together take more UTF-8 bytes is
+ *   refused, so that no row of the store grows past this
  * @property {number} maxConcurrent requests open upstream at a time; more keys wait their turn
  * @property {(message: string) => void} log
  */
 
 // The endpoint's rate limit: 429, or 503 with a captcha page.
 const RATE_LIMITED = new Set([429, 503]);
-
-/**
- * Whether a parsed answer is the endpoint's translation of `q`: a list whose first element lists
- * segments, each a list led by its text (a transliteration row leads with null). A blank text is
- * answered with no segments at all; any other text needs a translation that is not blank.
- * @param {unknown} answer
- * @param {string} q
- */
-export function isTranslationAnswer(answer, q) {
-  if (!Array.isArray(answer)) return false;
-  const segments = answer[0];
-  const blankQuery = q.trim() === '';
-  if (blankQuery && (segments === null || (Array.isArray(segments) && segments.length === 0))) return true;
-  if (!Array.isArray(segments) || segments.length === 0) return false;
-  let text = '';
-  for (const segment of segments) {
-    if (!Array.isArray(segment)) return false;
-    if (typeof segment[0] === 'string') text += segment[0];
-    else if (segment[0] !== null || typeof segment[2] !== 'string') return false;
-  }
-  return blankQuery || text.trim() !== '';
-}
 
 /**
  * Milliseconds a `Retry-After` value asks for (seconds or an HTTP date), or undefined.
@@ -80,6 +82,14 @@ export class TranslationUpstream {
   }
 
   /**
+   * Whether a request for `key` is on its way: asking for it now costs the upstream nothing.
+   * @param {TranslationKey} key
+   */
+  isInFlight(key) {
+    return this._inFlight.has(keyId(key));
+  }
+
+  /**
    * The endpoint's outcome for `key`. Callers asking for a key already on its way share that
    * request; while paused, a new key fails at once instead of waiting for the pause to end.
    * `onAnswer` runs once per upstream answer, before anyone else can ask for the key again.
@@ -88,7 +98,7 @@ export class TranslationUpstream {
    * @returns {Promise<UpstreamOutcome>}
    */
   translate(key, onAnswer) {
-    const id = JSON.stringify([key.sl, key.tl, key.q]);
+    const id = keyId(key);
     const pending = this._inFlight.get(id);
     if (pending) return pending;
     const pause = this.pausedForMs();
@@ -167,17 +177,25 @@ export class TranslationUpstream {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     this.requestCount += 1;
     try {
-      const response = await fetch(`${baseUrl}/translate_a/single?${query}`, { signal: controller.signal });
-      const bytes = await readLimited(response, maxBodyBytes);
-      if (response.status === 200) return parseAnswer(bytes, q);
-      if (RATE_LIMITED.has(response.status)) this._pause(response.headers.get('retry-after'));
-      const status = response.status >= 400 && response.status <= 599 ? response.status : 502;
-      return {
-        ok: false,
-        status,
-        message: `Upstream answered ${response.status}`,
-        retryAfterMs: this.pausedForMs() || undefined,
-      };
+      // A redirect is no answer: following it would store whatever another address holds.
+      const response = await fetch(`${baseUrl}/translate_a/single?${query}`, {
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        if (!RATE_LIMITED.has(response.status)) {
+          return { ok: false, status: 502, message: `Upstream answered ${response.status}` };
+        }
+        this._pause(response.headers.get('retry-after'));
+        return {
+          ok: false,
+          status: 503,
+          message: `Upstream answered ${response.status}`,
+          retryAfterMs: this.pausedForMs() || undefined,
+        };
+      }
+      return parseAnswer(await readLimited(response, maxBodyBytes), q, this._options.maxRowBytes);
     } catch (err) {
       if (controller.signal.aborted)
         return { ok: false, status: 504, message: `Upstream gave no answer within ${timeoutMs} ms` };
@@ -204,6 +222,11 @@ export class TranslationUpstream {
   }
 }
 
+/** @param {TranslationKey} key */
+function keyId({ sl, tl, q }) {
+  return JSON.stringify([sl, tl, q]);
+}
+
 /**
  * The body of `response`, failing once it grows past `limit` bytes.
  * @param {Response} response
@@ -225,9 +248,13 @@ async function readLimited(response, limit) {
 /**
  * @param {Uint8Array} bytes
  * @param {string} q
+ * @param {number} maxRowBytes
  * @returns {UpstreamOutcome}
  */
-function parseAnswer(bytes, q) {
+function parseAnswer(bytes, q, maxRowBytes) {
+  if (bytes.byteLength + Buffer.byteLength(q) > maxRowBytes) {
+    return { ok: false, status: 502, message: `Upstream answer longer than a row may hold (${maxRowBytes} bytes)` };
+  }
   let body;
   let answer;
   try {
@@ -236,6 +263,7 @@ function parseAnswer(bytes, q) {
   } catch {
     return { ok: false, status: 502, message: 'Upstream answer is not UTF-8 JSON' };
   }
-  if (!isTranslationAnswer(answer, q)) return { ok: false, status: 502, message: 'Upstream answer has no translation' };
+  const reading = translationAnswerModule().readTranslationAnswer(answer, q);
+  if ('fault' in reading) return { ok: false, status: 502, message: `Upstream answer refused: ${reading.fault}` };
   return { ok: true, body };
 }

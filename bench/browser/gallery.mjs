@@ -14,6 +14,9 @@ function catalogue() {
       position: i + 1,
       title: `Lamp and lotus ${i}`,
       original: `https://upload.wikimedia.org/wikipedia/commons/0/00/Bench_${i}.png`,
+      // Portrait and landscape pictures, as the catalogue mixes them.
+      width: 1280,
+      height: i % 3 === 0 ? 1706 : 960,
       link: `https://commons.wikimedia.org/wiki/File:Bench_${i}.png`,
       thumbnail: `https://upload.wikimedia.org/wikipedia/commons/thumb/0/00/Bench_${i}.png/320px-Bench_${i}.png`,
       source: 'Wikimedia Commons',

@@ -11,6 +11,11 @@ export const orange = {
   shade500: '#FF9800',
   shade700: '#F57C00',
   shade900: '#E65100',
+  /**
+   * The 900 shade at three quarters of its light: the swatch's own hue dark enough for text, 4.5:1
+   * on white, on the page's grey and on the 100 shade (the 900 itself reaches 3.8:1 on white).
+   */
+  shade900Text: '#AD3D00',
 } as const;
 
 export const appColors = {
@@ -19,8 +24,8 @@ export const appColors = {
   /** Text and icons on the primary colour, on a link button, or on a dark message. */
   onPrimary: '#FFFFFF',
   primaryContainer: orange.shade100,
-  /** Headings in the primary's hue on a light surface: a group of links. */
-  onPrimaryContainer: orange.shade900,
+  /** Text in the primary's hue on a light surface or on the primary container: a group of links, a button's label. */
+  onPrimaryContainer: orange.shade900Text,
   /** Icons beside a list row. */
   secondary: orange.shade700,
   /** A light band in the primary's hue: the notice beside a framed web page, the native splash. */
@@ -42,7 +47,8 @@ export const appColors = {
   disabled: '#9E9E9E',
   handle: '#BDBDBD',
   divider: '#E0E0E0',
-  badge: '#E53935',
+  /** The quick-link count's disc, under white text (the 600 red reaches only 4.2:1). */
+  badge: '#D32F2F',
   /**
    * Links, as text on a light surface or as a button under white text: dark enough for both to
    * keep a 4.5:1 contrast.

@@ -8,4 +8,6 @@ export const lampWallpaper = new WallpaperModel(
   'Subharnab Majumdar',
   'CC BY 2.0',
   'https://creativecommons.org/licenses/by/2.0/',
+  1280,
+  960,
 );

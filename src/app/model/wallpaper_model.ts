@@ -22,6 +22,15 @@ function requiredCredit(jsonMap: JsonObject, key: string): string {
   return value;
 }
 
+/** A picture's size in pixels: a whole number above zero, and within reason for a phone's picture. */
+function requiredSize(jsonMap: JsonObject, key: string): number {
+  const value = jsonMap[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 100_000) {
+    throw new WallpaperFormatError(`"${key}" is not a size in pixels.`);
+  }
+  return value;
+}
+
 /** The licence's own page, which the page links: only a secure web address. */
 function requiredLicenceLink(jsonMap: JsonObject, key: string): string {
   const value = requiredString(jsonMap, key);
@@ -47,13 +56,17 @@ export class WallpaperModel {
     readonly licence: string,
     /** The licence's own page. */
     readonly licenceLink: string,
+    /** The picture's size in pixels, known before it is fetched: its tile is laid out at its proportions. */
+    readonly width: number,
+    readonly height: number,
   ) {}
 
   /**
    * The catalogue is a saved image-search result: its "original" is the image itself and its
    * "link" the page it came from, so the names shift on the way in. Every picture is shared under
    * a licence that asks for its author and licence to be shown, so an entry without them is as
-   * broken as one without its picture.
+   * broken as one without its picture. Its size comes with it, so that the gallery holds still
+   * while the pictures arrive.
    */
   static decode(jsonMap: JsonObject): WallpaperModel {
     const title = requiredString(jsonMap, 'title');
@@ -62,7 +75,9 @@ export class WallpaperModel {
     const author = requiredCredit(jsonMap, 'author');
     const licence = requiredCredit(jsonMap, 'licence');
     const licenceLink = requiredLicenceLink(jsonMap, 'licence_link');
-    return new WallpaperModel(title, link, sourceLink, author, licence, licenceLink);
+    const width = requiredSize(jsonMap, 'width');
+    const height = requiredSize(jsonMap, 'height');
+    return new WallpaperModel(title, link, sourceLink, author, licence, licenceLink, width, height);
   }
 }
 

@@ -1,8 +1,8 @@
 import { Suspense, use, useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { appColors, appThemeData } from '@/app/theme/app_theme';
+import { AppProgress } from '@/app/theme/app_progress';
+import { appColors } from '@/app/theme/app_theme';
 import { pageShell } from '@/platform/page_shell/page_shell';
 import { LazyChunk } from '@/shared/lazy_chunk';
 
@@ -71,7 +71,7 @@ function PageStandIn() {
   }, []);
   return (
     <View style={styles.page} testID="page.loading">
-      {slow ? <ActivityIndicator color={appThemeData.colors.primary} size="large" testID="page.progress" /> : null}
+      {slow ? <AppProgress testID="page.progress" /> : null}
     </View>
   );
 }

@@ -25,10 +25,14 @@ describe('the shipped texts', () => {
       };
       try {
         const files = [
-          write('tr_text.tsx', 'export function TrText({ text }: { text: string }) { return text; }\n'),
+          write(
+            'tr_text.tsx',
+            'export function TrText({ text }: { text: string }) { return text; }\n' +
+              'export function useTrString(text: string) { return text; }\n',
+          ),
           write(
             'page.tsx',
-            `import { TrText } from './tr_text';
+            `import { TrText, useTrString } from './tr_text';
           const LABELS = ['Home Screen', 'Lock Screen'] as const;
           type Note = { title: string; body: string };
           export function show(note: Note) { return note; }
@@ -37,6 +41,8 @@ describe('the shipped texts', () => {
           function Card(props: { label: string }) { return <TrText text={props.label} />; }
           function Plain({ text }: { text: string }) { return text; }
           function NoteView({ note }: { note: Note }) { return <TrText text={note.body} />; }
+          function IconButton({ label }: { label: string }) { return useTrString(label); }
+          function Heart({ liked }: { liked: boolean }) { return useTrString(liked ? 'Remove' : 'Add'); }
           export function Page({ loading, name }: { loading: boolean; name: string }) {
             const heading = loading ? '' : 'Welcome';
             return (
@@ -47,6 +53,8 @@ describe('the shipped texts', () => {
                 {LABELS.map((label) => <Card key={label} label={label} />)}
                 <Plain text="Not translated" />
                 <NoteView note={{ title: 'Not shown', body: 'All done' }} />
+                <IconButton label="Back" />
+                <Heart liked={loading} />
                 <TrText text={name.toUpperCase()} />
                 <TrText text={\`Hello \${name}\`} />
               </>
@@ -64,12 +72,15 @@ describe('the shipped texts', () => {
 
         expect(collected.texts).toEqual([
           '',
+          'Add',
           'All done',
+          'Back',
           'Braced',
           'Home Screen',
           'Lamp',
           'Literal',
           'Lock Screen',
+          'Remove',
           'Welcome',
         ]);
         expect(

@@ -2,7 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { TrText } from '@/app/utils/tr_text';
+import { TrText, useTrString } from '@/app/utils/tr_text';
 
 import { appColors, appThemeData } from './app_theme';
 
@@ -25,13 +25,14 @@ export const MIN_TARGET = 48;
  */
 export function AppBar({ title, onBack, actions, statusBar = true }: Props) {
   const Bar = statusBar ? Appbar.Header : Appbar;
+  const back = useTrString('Back');
   return (
     <Bar style={styles.bar} elevated>
       {onBack ? (
         <Appbar.BackAction
           onPress={onBack}
           color={appColors.onPrimary}
-          accessibilityLabel="Back"
+          accessibilityLabel={back}
           testID="appbar.back"
           style={styles.action}
         />
@@ -45,9 +46,23 @@ export function AppBar({ title, onBack, actions, statusBar = true }: Props) {
 /** The size of every icon button of the bar. */
 export const appBarTargetStyle = { width: MIN_TARGET, height: MIN_TARGET, margin: 0 } as const;
 
+type ActionProps = Omit<ComponentProps<typeof Appbar.Action>, 'accessibilityLabel'> & {
+  /** The button's name, read out in the selected language: the icon shows no text of its own. */
+  label: string;
+};
+
 /** An icon button of the app bar, at the bar's target size. */
-export function AppBarAction(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action color={appColors.onPrimary} accessibilityRole="button" {...props} style={styles.action} />;
+export function AppBarAction({ label, ...props }: ActionProps) {
+  const name = useTrString(label);
+  return (
+    <Appbar.Action
+      color={appColors.onPrimary}
+      accessibilityRole="button"
+      {...props}
+      accessibilityLabel={name}
+      style={styles.action}
+    />
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Profiler } from 'react';
 
 import { LANGUAGE_CODES } from '@/app/mixins/locale_mixin';
@@ -13,7 +14,7 @@ import { nodeDatabasePlatform } from '@/test_support/node_sqlite';
 import { withNodeFetch } from '@/test_support/node_fetch';
 import { installTranslationFixture } from '@/test_support/translation_fixture';
 
-import { TrText } from './tr_text';
+import { TrText, useTrString } from './tr_text';
 
 withNodeFetch();
 
@@ -309,5 +310,34 @@ describe('TrText with English selected', () => {
     await fixture.server.waitForRequests(3 * LANGUAGE_CODES.length);
     expect(queries).toHaveBeenCalledTimes(1);
     for (const view of views) view.unmount();
+  });
+});
+
+describe('useTrString', () => {
+  /** A control named by the hook, as an icon button is. */
+  function Named({ text }: { text: string }) {
+    return <View accessibilityLabel={useTrString(text)} testID="named" />;
+  }
+  const name = () => screen.getByTestId('named').props.accessibilityLabel as string;
+  /** The name once it is no longer `english`, within a second. */
+  async function nameAfter(english: string): Promise<string> {
+    for (let attempt = 0; attempt < 200 && name() === english; attempt += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    }
+    return name();
+  }
+
+  it('names a control in English while its text is looked up, then in the language on screen', async () => {
+    await store('Search', { en: 'Search', ta: 'தேடு' });
+    render(<Named text="Search" />);
+    // Never the "..." placeholder: a screen reader would read out dots.
+    expect(name()).toBe('Search');
+    expect(await nameAfter('Search')).toBe('தேடு');
+    expect(fixture.server.requests).toEqual([]);
+  });
+
+  it("follows a new text's display answer, as the text beside it does", async () => {
+    render(<Named text="Clear" />);
+    expect(await nameAfter('Clear')).toBe('ta:Clear');
   });
 });

@@ -1,6 +1,6 @@
 // The platform's plain text: inside a title or a button label it takes that place's style, as
 // the toolkit's own text would not (it sets its colour and face itself).
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { selectedCodeNow } from '@/app/utils/translation_recall';
@@ -89,3 +89,16 @@ export const TrText = memo(function TrText(props: TrTextProps) {
   const lookup = new Lookup(props.text);
   return <TrTextLookup {...props} lookup={lookup} />;
 });
+
+/**
+ * An English text in the selected language as a plain string, for what is read rather than drawn:
+ * the name of an icon button, a picture's text alternative, a progress indicator's name. It follows
+ * the same lookup as `TrText`, so a control's name says what its label shows; until the
+ * translation is there it is the English text, never the "..." placeholder.
+ */
+export function useTrString(text: string): string {
+  const lookup = useMemo(() => new Lookup(text), [text]);
+  const state = useObservable(lookup.store);
+  useEffect(() => lookup.show(), [lookup]);
+  return state.status === 'done' ? state.text : text;
+}

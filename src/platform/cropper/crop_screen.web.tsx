@@ -44,7 +44,7 @@ function presetAspect(preset: PresetRatio, media: MediaSize | null): number | nu
 type Choice = 'screen' | PresetRatio;
 
 /** The crop screen over the whole app: the picture in its frame, the ratios, cancel and crop. */
-function CropScreen({ job }: { job: CropJob }) {
+function CropScreen({ job, pictureName }: { job: CropJob; pictureName: string }) {
   const { request } = job;
   const screenAspect = request.ratioX / request.ratioY;
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -95,6 +95,7 @@ function CropScreen({ job }: { job: CropJob }) {
             onZoomChange={setZoom}
             onCropComplete={onCropComplete}
             onMediaLoaded={setMedia}
+            mediaProps={{ alt: pictureName }}
           />
         </View>
         <View style={styles.ratios}>
@@ -157,6 +158,6 @@ const styles = StyleSheet.create({
 });
 
 /** The crop screen of `job`, as the cropper's host draws it. */
-export function cropScreenFor(job: CropJob) {
-  return <CropScreen key={job.request.path} job={job} />;
+export function cropScreenFor(job: CropJob, pictureName: string) {
+  return <CropScreen key={job.request.path} job={job} pictureName={pictureName} />;
 }

@@ -33,5 +33,8 @@ export type ImageCropper = {
   discard(path: string): Promise<void>;
 };
 
-/** Where the cropper draws its screens inside the app, on a platform whose cropper has none of its own. */
-export type CropperHostComponent = ComponentType;
+/**
+ * Where the cropper draws its screens inside the app, on a platform whose cropper has none of its
+ * own; `pictureName` is the picture's text alternative there (its caption, as the page shows it).
+ */
+export type CropperHostComponent = ComponentType<{ pictureName: string }>;

@@ -47,7 +47,7 @@ export const imageCropper: ImageCropper = {
 };
 
 /** Draws the crop in progress, if any, over the whole screen. */
-export const CropperHost: CropperHostComponent = () => {
+export const CropperHost: CropperHostComponent = ({ pictureName }) => {
   const job = useObservable(pending);
   // Fetched as the host mounts, so the crop screen is there by the time a crop is asked for.
   useEffect(() => {
@@ -64,5 +64,5 @@ export const CropperHost: CropperHostComponent = () => {
     [],
   );
   // A crop is only asked for once its screen has loaded.
-  return job ? (cropScreen.loaded()?.(job) ?? null) : null;
+  return job ? (cropScreen.loaded()?.(job, pictureName) ?? null) : null;
 };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { EMPTY_QUERY_ANSWER, FakeTranslateServer } from '@/test_support/fake_translate_server';
 import { withNodeFetch } from '@/test_support/node_fetch';
-import { looksBlank } from '@/shared/blank_text';
+import { looksBlank } from '@/shared/translation_answer';
 
 import { parseTranslationAnswer, TranslationClient, TranslationError } from './translation_client';
 

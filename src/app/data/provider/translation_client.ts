@@ -1,5 +1,5 @@
 import { appSettings } from '@/shared/app_settings';
-import { looksBlank } from '@/shared/blank_text';
+import { readTranslationAnswer } from '@/shared/translation_answer';
 
 import { decodeJsonBody, HttpException, httpGet } from './http_transport';
 import type { RequestPriority, TranslationQueue } from './translation_queue';
@@ -21,38 +21,14 @@ export const TRANSLATION_TIME_LIMIT_MS = 30_000;
 /** No label needs more: a larger answer is a fault of the endpoint or of the network. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
 
-function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
-
 /**
- * Reads the endpoint's answer to `query`: a list whose first element lists segments, each segment
- * a list whose first element is that segment's translated text. Later segments carry their own
- * leading space, so they are joined as they are. A row without a translated text (the
- * transliteration row `[null,null,"…"]` the endpoint adds for some texts) is no segment and is
- * skipped; an answer with no segment at all is refused.
- *
- * For a blank query the endpoint lists no segments at all (`[null,null,"en",…]`): that answer is
- * the query itself, so a blank text is cached like any other and costs nothing once stored. A
- * translation that shows nothing to a reader (only spaces, format characters or blank-looking
- * letters) of a text that is not blank is refused: stored, it would blank the label for good.
+ * The translated text of the endpoint's answer to `query` (`readTranslationAnswer`, the check the
+ * backend applies too); fails with `TranslationError` for an answer it refuses.
  */
 export function parseTranslationAnswer(answer: unknown, query: string): string {
-  if (!Array.isArray(answer)) throw new TranslationError('The answer is not a list.');
-  const segments: unknown = answer[0];
-  if (isBlank(query) && (segments === null || (Array.isArray(segments) && segments.length === 0))) return query;
-  if (!Array.isArray(segments)) throw new TranslationError('The answer has no segments.');
-  let text = '';
-  let found = 0;
-  for (const segment of segments) {
-    const translated: unknown = Array.isArray(segment) ? segment[0] : undefined;
-    if (typeof translated !== 'string') continue;
-    text += translated;
-    found += 1;
-  }
-  if (found === 0) throw new TranslationError('The answer has no segment with a text.');
-  if (looksBlank(text) && !looksBlank(query)) throw new TranslationError('The answer is blank for a text that is not.');
-  return text;
+  const reading = readTranslationAnswer(answer, query);
+  if ('fault' in reading) throw new TranslationError(reading.fault);
+  return reading.text;
 }
 
 /** The endpoint's address for translating `text` from `from` into `to`; `baseUrl` without a trailing slash. */

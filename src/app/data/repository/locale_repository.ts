@@ -11,7 +11,7 @@ import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import type { PreferenceStore } from '@/platform/preferences/preference_types';
 import { TranslationClient } from '@/app/data/provider/translation_client';
-import { looksBlank } from '@/shared/blank_text';
+import { looksBlank } from '@/shared/translation_answer';
 import { isJsonObject } from '@/shared/json_object';
 
 /**

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/app/theme/app_icons';
@@ -24,16 +24,53 @@ export type HomeBottomNavigationProps = {
 
 const UNSELECTED = appColors.inactive;
 
+/** The label sizes of the design, unselected and selected. */
+const LABEL_PX = 12;
+const SELECTED_LABEL_PX = 14;
+/** A tab's padding on each side, and a pixel's margin for the glyphs' rounding. */
+const ITEM_PADDING = 2;
+const LABEL_MARGIN = 1;
+
+/**
+ * The labels' widths in Lato Regular, in ems (advance widths as the browser measures them). A word
+ * cannot wrap, and five equal tabs leave it 64 px on a 320 px screen: "Wallpapers" takes 70 px at
+ * the selected size, and twice that at double text size, which no room in a five-tab bar can hold.
+ * So a label that would not fit its tab is drawn as large as fits, and never breaks inside itself.
+ */
+const LABEL_EMS: Record<string, number> = {
+  Links: 2.284,
+  Hotels: 2.899,
+  Ringtones: 4.41,
+  Wallpapers: 4.966,
+  Settings: 3.557,
+};
+/** Wider than any Lato letter but the capital W and M, for a label the table does not know. */
+const FALLBACK_EM_PER_LETTER = 0.62;
+
+/**
+ * The label's size: the design's in the reader's text size, or less where that would not fit a
+ * tab `tabWidth` wide.
+ */
+export function tabLabelSize(label: string, designPx: number, tabWidth: number): number {
+  const ems = LABEL_EMS[label] ?? label.length * FALLBACK_EM_PER_LETTER;
+  const fits = (tabWidth - 2 * ITEM_PADDING - LABEL_MARGIN) / ems;
+  return Math.max(1, Math.min(textSize(designPx), Math.floor(fits * 100) / 100));
+}
+
 function BottomNavigationItem({
   tab,
   selected,
+  width,
   onPress,
 }: {
   tab: BottomNavigationTab;
   selected: boolean;
+  /** The tab's width: a fifth of the bar's. */
+  width: number;
   onPress: () => void;
 }) {
   const color = selected ? appThemeData.colors.primary : UNSELECTED;
+  const fontSize = tabLabelSize(tab.label, selected ? SELECTED_LABEL_PX : LABEL_PX, width);
   return (
     <Pressable
       style={styles.item}
@@ -46,7 +83,14 @@ function BottomNavigationItem({
       testID={tab.testID}
     >
       <AppIcon name={tab.icon} size={24} color={color} />
-      <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]}>{tab.label}</Text>
+      {/* A phone scales text itself: capped so that its scaling stops where the label would overflow. */}
+      <Text
+        style={[styles.label, { color, fontSize }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={Math.max(1, tabLabelSize(tab.label, 1000, width) / fontSize)}
+      >
+        {tab.label}
+      </Text>
     </Pressable>
   );
 }
@@ -55,6 +99,8 @@ function BottomNavigationItem({
 export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNavigationProps) {
   const controller = homeBottomNavigationScope.useWatch();
   const insets = useSafeAreaInsets();
+  // The bar spans the window; its tabs share it equally.
+  const tabWidth = useWindowDimensions().width / bottomNavigationTabs.length;
 
   // Only the bar changes the page on a phone; in a browser a reload, a typed address or the back
   // button can too. Corrected before paint, so no other tab ever shows as selected.
@@ -84,6 +130,7 @@ export function HomeBottomNavigationComponent({ child, routeName }: HomeBottomNa
               key={tab.route}
               tab={tab}
               selected={index === controller.currentIndex}
+              width={tabWidth}
               onPress={() => controller.onTapItem(index)}
             />
           ))}
@@ -114,18 +161,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 6,
     paddingBottom: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: ITEM_PADDING,
     minHeight: 56,
   },
-  // A label wraps rather than being cut where the tabs leave little room (a large text size).
-  // As wide as its tab, so a word longer than the tab breaks inside it instead of spilling over
-  // its neighbours and past the screen's edge.
+  // One line as wide as its tab, its size fitted to it (tabLabelSize).
   label: {
     alignSelf: 'stretch',
-    fontSize: textSize(12),
     marginTop: 2,
     fontFamily: 'Lato_400Regular',
     textAlign: 'center',
   },
-  selectedLabel: { fontSize: textSize(14) },
 });

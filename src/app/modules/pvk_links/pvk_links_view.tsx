@@ -1,8 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { AppProgress } from '@/app/theme/app_progress';
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
@@ -59,12 +59,7 @@ export function PVKLinksView() {
       <AppBar
         title={<AppBarTitle text="PVK Online Booking" />}
         actions={
-          <AppBarAction
-            icon="magnify"
-            onPress={() => setSearching(true)}
-            accessibilityLabel="Search"
-            testID="links.search.button"
-          />
+          <AppBarAction icon="magnify" onPress={() => setSearching(true)} label="Search" testID="links.search.button" />
         }
       />
       <AppBannerAd adUnitId={appSettings.adUnitLinksBanner} adSize={LEADERBOARD} testID="links.banner" />
@@ -74,7 +69,7 @@ export function PVKLinksView() {
       <View style={styles.body}>
         {!showList ? (
           <View style={styles.progress}>
-            <ActivityIndicator color={appThemeData.colors.primary} size="large" testID="links.progress" />
+            <AppProgress testID="links.progress" />
           </View>
         ) : (
           <LinkListView items={items} testID="links" onToggleGroup={toggleGroup} />

@@ -309,7 +309,16 @@ describe('SetWallpaperPage', () => {
     [' JaVa\tScript:alert(1)', 0],
   ])('"Go to Source" with %s pushes the web view without a banner %d time(s)', async (source, times) => {
     renderPage(
-      new WallpaperModel('Lamp', wallpaper.link, source, wallpaper.author, wallpaper.licence, wallpaper.licenceLink),
+      new WallpaperModel(
+        'Lamp',
+        wallpaper.link,
+        source,
+        wallpaper.author,
+        wallpaper.licence,
+        wallpaper.licenceLink,
+        wallpaper.width,
+        wallpaper.height,
+      ),
     );
     fireEvent.press(await screen.findByTestId('set_wallpaper.source'));
     const opened = {

@@ -1,9 +1,10 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppProgress } from '@/app/theme/app_progress';
 import { AppBannerAd } from '@/app/ad/banner_ad';
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { AppPages } from '@/app/routes/app_router';
@@ -11,7 +12,7 @@ import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { AppButton } from '@/app/theme/app_button';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
-import { TrText } from '@/app/utils/tr_text';
+import { TrText, useTrString } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { CropperHost } from '@/platform/cropper/image_cropper';
 import { SharedElement } from '@/platform/shared_element/shared_element';
@@ -35,10 +36,11 @@ function Title() {
 
 function Body() {
   const controller = setWallpaperScope.useWatch();
+  const caption = useTrString(controller.isPageLoading ? '' : controller.wallpaperModel.title);
   if (controller.isPageLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="set_wallpaper.loading" />
+        <AppProgress size="small" testID="set_wallpaper.loading" />
       </View>
     );
   }
@@ -61,6 +63,7 @@ function Body() {
           source={{ uri: controller.wallpaperModel.link }}
           cachePolicy="disk"
           contentFit="contain"
+          accessibilityLabel={caption}
           style={styles.fill}
         />
       </SharedElement>
@@ -122,6 +125,7 @@ function Overlays() {
 export function SetWallpaperPage({ wallpaperModel, index }: Props) {
   const controller = setWallpaperScope.useFind();
   useAfterLayout(() => controller.afterLayout(index, wallpaperModel));
+  const caption = useTrString(wallpaperModel.title);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="set_wallpaper.page">
       {/* The page's own host: the sheet, the dialog and the cropper are drawn inside the controller's scope. */}
@@ -137,7 +141,7 @@ export function SetWallpaperPage({ wallpaperModel, index }: Props) {
           testID="set_wallpaper.banner"
         />
         <Overlays />
-        <CropperHost />
+        <CropperHost pictureName={caption} />
       </Portal.Host>
     </SafeAreaView>
   );

@@ -13,12 +13,18 @@ type CatalogueEntry = {
   author: string;
   licence: string;
   licence_link: string;
+  width: number;
+  height: number;
 };
 type Provenance = {
   file: string;
   original: string;
   link: string;
   width: number;
+  height: number;
+  /** The pixel size a source shows, of the original or of a copy made from it. */
+  ratio: { width: number; height: number; shownBy: string } | null;
+  heightUnverified: boolean;
   originalWidth: { atLeast: number; shownBy: string; source?: string } | null;
   widthUnverified: boolean;
   seen: string;
@@ -179,6 +185,29 @@ describe('the shipped wallpaper catalogue', () => {
       const page = PAGE.exec(entry.link)?.[1];
       if (name && page !== name) own.push(`#${i} link ${entry.link} is not the file page of ${name}`);
       return own;
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it("gives every picture the size of its rendition: its width, and the height its source's proportions make", () => {
+    const faults = entries.flatMap((entry, i) => {
+      const record = provenance.entries[i]!;
+      const out: string[] = [];
+      const rendition = Number(THUMB.exec(entry.original)?.[3]);
+      if (entry.width !== rendition || entry.width !== record.width) {
+        out.push(`#${i} width ${entry.width}, its rendition ${rendition}, its record ${record.width}`);
+      }
+      if (entry.height !== record.height) out.push(`#${i} height ${entry.height}, its record ${record.height}`);
+      // Without proportions from a source, the record assumes a camera's 4:3 and says so.
+      const expected = record.ratio
+        ? Math.round((record.width * record.ratio.height) / record.ratio.width)
+        : Math.round((record.width * 3) / 4);
+      if (record.height !== expected)
+        out.push(`${record.file}: height ${record.height}, its proportions make ${expected}`);
+      if (record.heightUnverified !== (record.ratio === null)) {
+        out.push(`${record.file}: heightUnverified disagrees with ratio`);
+      }
+      return out;
     });
     expect(faults).toEqual([]);
   });

@@ -9,7 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 const script = path.join(__dirname, '..', '..', '..', '..', 'scripts', 'check_catalogue.mjs');
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4096)]);
+// A JPEG's start, a metadata segment, then the frame header with its size: 1280 × 960.
+const jpeg = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x10, 0x02]),
+  Buffer.alloc(0x1000),
+  Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0xc0, 0x05, 0x00, 0x03]),
+  Buffer.alloc(4096),
+]);
 
 function runCheck(catalogue: unknown): Promise<{ code: number; out: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-'));
@@ -30,7 +36,7 @@ describe('the catalogue address check', () => {
   beforeAll(async () => {
     server = http.createServer((request, response) => {
       const head = request.method === 'HEAD';
-      if (request.url === '/picture.jpg') {
+      if (request.url === '/picture.jpg' || request.url === '/other-size.jpg') {
         response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': jpeg.length });
         response.end(head ? undefined : jpeg);
       } else if (request.url?.startsWith('/page') || request.url === '/captive.jpg') {
@@ -53,11 +59,18 @@ describe('the catalogue address check', () => {
     server.close();
   });
 
-  it('passes a real picture and its page, and fails an HTML answer, a 404 and a stalled request', async () => {
-    const entry = (original: string, link = `${base}/page`) => ({ title: original, original, link });
+  it('passes a real picture of its listed size and its page, and fails another size, an HTML answer, a 404 and a stalled request', async () => {
+    const entry = (original: string, link = `${base}/page`, height = 960) => ({
+      title: original,
+      original,
+      link,
+      width: 1280,
+      height,
+    });
     const { code, out } = await runCheck({
       images_results: [
         entry(`${base}/picture.jpg`),
+        entry(`${base}/other-size.jpg`, `${base}/page`, 1706),
         entry(`${base}/captive.jpg`),
         entry(`${base}/missing.jpg`),
         entry(`${base}/stalls.jpg`, `${base}/missing-page`),
@@ -65,12 +78,13 @@ describe('the catalogue address check', () => {
     });
     expect(code).toBe(1);
     const lines = out.split('\n');
-    const verdict = (url: string) => lines.find((line) => line.endsWith(url))?.slice(0, 4);
-    expect(
-      [`${base}/picture.jpg`, `${base}/captive.jpg`, `${base}/missing.jpg`, `${base}/stalls.jpg`].map(verdict),
-    ).toEqual(['ok  ', 'FAIL', 'FAIL', 'FAIL']);
-    expect(verdict(`${base}/missing-page`)).toBe('FAIL');
-    expect(out).toContain('4 of 8 addresses answered as expected.');
+    const line = (url: string) => lines.find((candidate) => candidate.endsWith(url)) ?? '';
+    const pictures = ['picture', 'other-size', 'captive', 'missing', 'stalls'].map((name) => `${base}/${name}.jpg`);
+    expect(pictures.map((url) => line(url).slice(0, 4))).toEqual(['ok  ', 'FAIL', 'FAIL', 'FAIL', 'FAIL']);
+    expect(line(pictures[0]!)).toContain(' jpeg 1280x960 ');
+    expect(line(pictures[1]!)).toContain(' jpeg 1280x960, the catalogue says 1280x1706 ');
+    expect(line(`${base}/missing-page`).slice(0, 4)).toBe('FAIL');
+    expect(out).toContain('5 of 10 addresses answered as expected.');
   });
 
   it('says there is no network and exits 0 when no catalogue host resolves', async () => {

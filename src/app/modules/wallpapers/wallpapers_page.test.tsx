@@ -21,6 +21,8 @@ function entry(n: number, extra: Record<string, unknown> = {}) {
     author: `Author ${n}`,
     licence: 'CC BY-SA 4.0',
     licence_link: 'https://creativecommons.org/licenses/by-sa/4.0/',
+    width: 1280,
+    height: 960,
     ...extra,
   };
 }
@@ -109,6 +111,19 @@ describe('WallpapersPage', () => {
       'error',
       'wallpapers error - WallpaperFormatError: images_results[0]: "licence_link" is not an https address.',
     ],
+    ...(
+      [
+        ['no height', { height: undefined }, 'height'],
+        ['a width in text', { width: '1280' }, 'width'],
+        ['a zero width', { width: 0 }, 'width'],
+        ['a fractional height', { height: 959.5 }, 'height'],
+      ] as const
+    ).map(([name, extra, key]): [string, string, string, string] => [
+      `a picture with ${name}`,
+      catalogue([entry(1, extra)]),
+      'error',
+      `wallpapers error - WallpaperFormatError: images_results[0]: "${key}" is not a size in pixels.`,
+    ]),
     [
       '"images_results" missing',
       JSON.stringify({ search_metadata: {} }),
@@ -183,6 +198,8 @@ describe('WallpapersPage', () => {
               `Author ${shown}`,
               'CC BY-SA 4.0',
               'https://creativecommons.org/licenses/by-sa/4.0/',
+              1280,
+              960,
             ),
             index: 3,
           },
@@ -221,22 +238,17 @@ describe('WallpapersPage', () => {
     expect(router.trail).toEqual(['pushNamed set_wallpapers']);
   });
 
-  it('keeps an empty box for a picture until its size is known, and that height when it is shown again', async () => {
-    const sized = catalogue([entry(1, { original: 'https://images.pvk.example/tall.jpg' })]);
+  it("lays a picture out at the catalogue's proportions before it arrives, and keeps them when it does", async () => {
+    jest.mocked(readAssetText).mockResolvedValueOnce(catalogue([entry(1, { width: 600, height: 1200 })]));
     const aspectRatioOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).aspectRatio;
-    jest.mocked(readAssetText).mockResolvedValueOnce(sized);
-    const view = renderPage();
-    const image = await screen.findByTestId('wallpapers.tile.0.image');
-    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(1);
-    act(() => fireEvent(image, 'load', { nativeEvent: { source: { width: 600, height: 1200 } } }));
-    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(0.5);
-    view.unmount();
-
-    // The next visit lays the tile out at the picture's height before the picture arrives.
-    jest.mocked(readAssetText).mockResolvedValueOnce(sized);
     renderPage();
-    await screen.findByTestId('wallpapers.tile.0.image');
+    const image = await screen.findByTestId('wallpapers.tile.0.image');
     expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(0.5);
+    // A picture of other proportions than the catalogue says is cut to its box rather than moving the grid.
+    act(() => fireEvent(image, 'load', { nativeEvent: { source: { width: 1200, height: 900 } } }));
+    expect(aspectRatioOf('wallpapers.tile.0.image')).toBe(0.5);
+    act(() => fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(aspectRatioOf('wallpapers.tile.0.fallback')).toBe(0.5);
   });
 
   it('opens the disclaimer from the labelled info action and closes it by tapping outside', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { AppProgress } from '@/app/theme/app_progress';
 import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
@@ -17,7 +17,7 @@ function WallpapersBody() {
     case WallpaperState.loading:
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="wallpapers.loading" />
+          <AppProgress size="small" testID="wallpapers.loading" />
         </View>
       );
     case WallpaperState.success:
@@ -58,7 +58,7 @@ export function WallpapersPage() {
           <AppBarAction
             icon="information-outline"
             onPress={() => controller.onInfoClicked()}
-            accessibilityLabel="Disclaimer"
+            label="Disclaimer"
             testID="wallpapers.info_button"
           />
         }

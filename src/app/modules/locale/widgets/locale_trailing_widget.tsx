@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/app/theme/app_icons';
 import type { LocaleList } from '@/app/model/locale_list';
 import { appColors } from '@/app/theme/app_theme';
+import { useTrString } from '@/app/utils/tr_text';
 import { useAsyncValue } from '@/app/utils/use_async_value';
 
 import { localeScope } from '../locale_controller';
@@ -16,6 +17,8 @@ const GREY = appColors.disabled;
 export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
   const controller = localeScope.useFind();
   const mark = useAsyncValue(() => controller.isLocaleSelected(row), [controller, row]);
+  const selectedName = useTrString('Selected');
+  const unselectedName = useTrString('Not selected');
   // A row whose selection cannot be read shows no mark.
   if (mark.status !== 'done') return null;
   const selected = mark.value;
@@ -25,7 +28,7 @@ export function LocaleTrailingWidget({ row }: { row: LocaleList }) {
       testID={`locale.mark.${row.code}`}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={selected ? 'Selected' : 'Not selected'}
+      accessibilityLabel={selected ? selectedName : unselectedName}
       accessibilityState={{ selected }}
     >
       <AppIcon

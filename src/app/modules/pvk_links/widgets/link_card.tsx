@@ -6,7 +6,7 @@ import type { PVKLink } from '@/app/model/pvk_links_model';
 import { AppPages } from '@/app/routes/app_router';
 import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, cardStyle, textSize } from '@/app/theme/app_theme';
-import { TrText } from '@/app/utils/tr_text';
+import { TrText, useTrString } from '@/app/utils/tr_text';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 
@@ -29,6 +29,8 @@ const LinkHeart = memo(function LinkHeart({ link, testID }: { link: PVKLink; tes
   // The version a tap was made in: the heart stays hidden until the recompute it started notifies.
   const [tappedIn, setTappedIn] = useState<number | undefined>(undefined);
   const liked = tappedIn === version ? undefined : controller.getLinkIsLikedNow(link);
+  const action = useTrString(liked ? 'Remove from Quick Links' : 'Add to Quick Links');
+  const title = useTrString(link.title);
   if (liked === undefined) return <View style={styles.heart} />;
   return (
     // A plain pressable and glyph rather than the toolkit's icon button: a screenful of cards draws
@@ -37,8 +39,9 @@ const LinkHeart = memo(function LinkHeart({ link, testID }: { link: PVKLink; tes
       style={heartStyle}
       testID={testID}
       accessibilityRole="button"
-      // Says which link it changes: a screen reader reads the heart apart from its card's title.
-      accessibilityLabel={`${liked ? 'Remove from Quick Links' : 'Add to Quick Links'}: ${link.title}`}
+      // Says which link it changes: a screen reader reads the heart apart from its card's title, in
+      // the language the card shows it.
+      accessibilityLabel={`${action}: ${title}`}
       onPress={() => {
         // Hidden until the recompute answers, so a second quick tap cannot repeat the change.
         setTappedIn(version);

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { translationRecaller } from '@/app/utils/translation_recall';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
-import { TrText } from '@/app/utils/tr_text';
+import { TrText, useTrString } from '@/app/utils/tr_text';
 import { appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, textSize } from '@/app/theme/app_theme';
 
@@ -46,11 +46,14 @@ const SearchBar = memo(function SearchBar({ onClose, onQuery }: SearchBarProps) 
   // Clearing puts a new, empty field in place (focused as it mounts) rather than writing into this one.
   const [field, setField] = useState(0);
   const onChangeText = useCallback((text: string) => startTransition(() => onQuery(text)), [onQuery]);
+  const back = useTrString('Back');
+  const search = useTrString('Search');
+  const clear = useTrString('Clear');
   return (
     <Appbar.Header style={styles.bar} elevated>
       <Appbar.BackAction
         onPress={onClose}
-        accessibilityLabel="Back"
+        accessibilityLabel={back}
         testID="links.search.back"
         style={appBarTargetStyle}
       />
@@ -59,13 +62,13 @@ const SearchBar = memo(function SearchBar({ onClose, onQuery }: SearchBarProps) 
         ref={input}
         autoFocus
         defaultValue=""
-        placeholder="Search"
+        placeholder={search}
         onChangeText={onChangeText}
         // The search key only puts the keyboard away: the matches stay as they were typed.
         onSubmitEditing={() => input.current?.blur()}
         returnKeyType="search"
         style={styles.input}
-        accessibilityLabel="Search"
+        accessibilityLabel={search}
         testID="links.search.input"
       />
       <Appbar.Action
@@ -74,7 +77,7 @@ const SearchBar = memo(function SearchBar({ onClose, onQuery }: SearchBarProps) 
           setField((previous) => previous + 1);
           onQuery('');
         }}
-        accessibilityLabel="Clear"
+        accessibilityLabel={clear}
         accessibilityRole="button"
         style={appBarTargetStyle}
         testID="links.search.close"

@@ -15,7 +15,8 @@ export function PleaseWaitDialog({ visible }: { visible: boolean }) {
           {/* Plain text by design: not translated. */}
           <Text variant="titleMedium">Please Wait</Text>
           <View style={styles.indicator}>
-            <ActivityIndicator />
+            {/* Named as the dialog's title, which the page shows in English. */}
+            <ActivityIndicator accessibilityLabel="Please Wait" />
           </View>
         </Dialog.Content>
       </Dialog>

@@ -1,7 +1,7 @@
 import { FlashList, useRecyclingState, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
@@ -13,17 +13,6 @@ import { wallpapersScope } from '../wallpapers_controller';
 
 const introGif: number = require('../../../../../assets/gif/vandrel_intro_gif.gif');
 
-/** The box a picture gets before its size is known; nothing is drawn in it meanwhile. */
-const UNKNOWN_ASPECT_RATIO = 1;
-
-/**
- * Width / height of every picture whose size has been seen, kept as long as the image cache keeps
- * the pictures: a tile that shows one again (scrolled back, a recycled cell, the next visit) takes
- * its height from the first frame instead of growing when the picture arrives. Bounded by the
- * shipped catalogue.
- */
-const knownAspectRatios = new Map<string, number>();
-
 type TileProps = {
   wallpaper: WallpaperModel;
   index: number;
@@ -33,26 +22,16 @@ type TileProps = {
 };
 
 /**
- * One tile: the image at the column's width and its own aspect ratio, the caption below. Cells are
- * recycled as the grid scrolls, so the tile's state starts afresh for each wallpaper it shows; a
- * failure is remembered by the grid, so a failed picture is not fetched again each time its tile
- * scrolls back in.
+ * One tile: the image at the column's width and the proportions the catalogue gives it, the
+ * caption below in a box two lines tall. The tile has its final height in its first frame, so the
+ * grid does not move as pictures and translations arrive; a picture whose proportions differ from
+ * the catalogue's is cut to its box, not stretched. Cells are recycled as the grid scrolls, so the
+ * tile's state starts afresh for each wallpaper it shows; a failure is remembered by the grid, so
+ * a failed picture is not fetched again each time its tile scrolls back in.
  */
 function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
   const [failed, setFailed] = useRecyclingState(() => failedLinks.has(wallpaper.link), [wallpaper.link]);
-  const [aspectRatio, setAspectRatio] = useRecyclingState(
-    () => knownAspectRatios.get(wallpaper.link) ?? UNKNOWN_ASPECT_RATIO,
-    [wallpaper.link],
-  );
-  const onLoad = useCallback(
-    ({ source }: ImageLoadEventData) => {
-      if (!(source.width > 0 && source.height > 0)) return;
-      const ratio = source.width / source.height;
-      if (!failed) knownAspectRatios.set(wallpaper.link, ratio);
-      setAspectRatio(ratio);
-    },
-    [failed, wallpaper.link, setAspectRatio],
-  );
+  const aspectRatio = wallpaper.width / wallpaper.height;
   const onError = useCallback(() => {
     failedLinks.add(wallpaper.link);
     setFailed(true);
@@ -62,8 +41,8 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
       <Card
         style={styles.card}
         onPress={() => onPress(wallpaper, index)}
+        // Named by what it shows: the caption in the selected language.
         accessibilityRole="button"
-        accessibilityLabel={wallpaper.title}
         testID={`wallpapers.tile.${index}`}
       >
         <View style={styles.clip}>
@@ -80,12 +59,16 @@ function WallpaperTile({ wallpaper, index, onPress, failedLinks }: TileProps) {
               contentFit="cover"
               transition={0}
               style={[styles.image, { aspectRatio }]}
-              onLoad={onLoad}
               onError={failed ? undefined : onError}
             />
           </SharedElement>
-          {/* Two lines: one would cut most translated captions in a column this narrow. */}
-          <TrText text={wallpaper.title} style={appThemeData.fonts.bodySmall} maxLines={2} textAlign="center" />
+          {/* Two lines: one would cut most translated captions in a column this narrow. The outer
+              text styles every state of the caption: "...", English and the translation. */}
+          <View style={styles.caption}>
+            <Text style={styles.captionText} numberOfLines={2}>
+              <TrText text={wallpaper.title} />
+            </Text>
+          </View>
         </View>
       </Card>
     </View>
@@ -129,4 +112,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 8 },
   clip: { borderRadius: 8, overflow: 'hidden', paddingBottom: 4 },
   image: { width: '100%' },
+  // Two lines' room whether the caption takes one or two, or still shows "..." or English.
+  caption: { minHeight: 2 * appThemeData.fonts.bodySmall.lineHeight, justifyContent: 'center' },
+  captionText: { ...appThemeData.fonts.bodySmall, textAlign: 'center' },
 });

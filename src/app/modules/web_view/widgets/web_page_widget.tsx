@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
+import { AppProgress } from '@/app/theme/app_progress';
+import { appColors, textSize } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { TrText } from '@/app/utils/tr_text';
 import { openOutside } from '@/platform/outside_link/outside_link';
@@ -55,7 +56,7 @@ export function WebPageWidget({
       )}
       {isPageLoading ? (
         <View style={styles.indicator} testID="web_view.progress" pointerEvents="none">
-          <ActivityIndicator color={appThemeData.colors.primary} size="large" />
+          <AppProgress />
         </View>
       ) : null}
     </View>

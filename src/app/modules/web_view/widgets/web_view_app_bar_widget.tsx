@@ -3,6 +3,7 @@ import { Appbar, Text as PaperText } from 'react-native-paper';
 
 import { AppBar, appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors } from '@/app/theme/app_theme';
+import { useTrString } from '@/app/utils/tr_text';
 import type { UrlDecision } from '@/shared/url_safety';
 
 import { AddressTitleWidget } from './address_title_widget';
@@ -19,6 +20,7 @@ type Props = {
 
 /** The web view page's title bar: its title, the back arrow when the page can be left, and refresh. */
 export function WebViewAppBarWidget({ decision, title, openedFromLink, onBack, onRefresh }: Props) {
+  const refresh = useTrString('Refresh');
   return (
     <AppBar
       statusBar={false}
@@ -40,7 +42,7 @@ export function WebViewAppBarWidget({ decision, title, openedFromLink, onBack, o
           color={appColors.onPrimary}
           testID="web_view.refresh"
           style={appBarTargetStyle}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={refresh}
           accessibilityRole="button"
           onPress={onRefresh}
         />

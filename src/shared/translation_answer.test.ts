@@ -1,4 +1,4 @@
-import { looksBlank } from './blank_text';
+import { looksBlank } from './translation_answer';
 
 describe('looksBlank', () => {
   it.each([
@@ -11,6 +11,10 @@ describe('looksBlank', () => {
     ['halfwidth Hangul filler', '\uFFA0', true],
     ['byte order mark', '\uFEFF', true],
     ['tag characters', '\u{E0041}\u{E007F}', true],
+    ['C0 controls', '\u0000\u0007\u001B', true],
+    ['DEL and C1 controls', '\u007F\u0090\u009B', true],
+    ['a lone right-to-left override', '\u202E', true],
+    ['zero-width space and Hangul filler', '\u200B\u3164', true],
     ['a letter among them', '\u200Ba\u200B', false],
     ['Tamil', 'விரைவு', false],
     ['an emoji with a joiner', '👩\u200D👩', false],
@@ -19,8 +23,8 @@ describe('looksBlank', () => {
     expect(looksBlank(text)).toBe(blank);
   });
 
-  it('covers every White_Space, format and default-ignorable character the engine knows, and no other', () => {
-    const known = /^[\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]$/u;
+  it('covers every control, White_Space, format and default-ignorable character the engine knows, and no other', () => {
+    const known = /^[\p{Cc}\p{White_Space}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]$/u;
     const differ: string[] = [];
     for (let point = 0; point <= 0x10ffff; point += 1) {
       if (point >= 0xd800 && point <= 0xdfff) continue;
