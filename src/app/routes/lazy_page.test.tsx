@@ -84,12 +84,16 @@ describe('lazyPage', () => {
       </MountedLater>
     );
     const log = captureLog();
+    // React reports the error it hands to the boundary; the boundary's own log line is checked.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(page);
     try {
       await screen.findByTestId('error_boundary');
     } finally {
       log.restore();
+      reported.mockRestore();
     }
+    expect(log.messages[0]).toMatch(/^settings error - Error: Loading chunk failed/);
     expect(screen.getByTestId('error_boundary')).toBeOnTheScreen();
     expect(fetchPage).toHaveBeenCalledTimes(1);
     first.unmount();
