@@ -26,7 +26,9 @@ export type TranslateAnswer =
   | string
   | { status: number; body: string; contentType?: string }
   /** Taken and never answered, as on a stalled network. */
-  | { stall: true };
+  | { stall: true }
+  /** A translation that arrives this long after the request. */
+  | { text: string; delayMs: number };
 
 export type AppOptions = {
   /** Answers the translation endpoint; the default keeps English and tags other languages. */
@@ -60,9 +62,17 @@ let browser: Browser | undefined;
 const policyViolations: string[] = [];
 const watchedContexts = new WeakSet<BrowserContext>();
 
+// Errors no code of the page caught, seen the same way: on a phone the same throw ends the app.
+const pageErrors: string[] = [];
+
 /** The violations recorded since the last call, and forgets them. */
 export function takePolicyViolations(): string[] {
   return policyViolations.splice(0);
+}
+
+/** The uncaught page errors recorded since the last call, and forgets them. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
 }
 
 function watchPage(page: Page): void {
@@ -70,6 +80,16 @@ function watchPage(page: Page): void {
     const text = message.text();
     if (/Content Security Policy/i.test(text)) policyViolations.push(`${page.url()}: ${text}`);
   });
+}
+
+/** Records the uncaught errors of every page the context opens, whichever site it shows. */
+function watchErrors(context: BrowserContext): BrowserContext {
+  const watch = (page: Page) =>
+    page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
+  // A persistent context opens with a page of its own.
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return context;
 }
 
 /** Records every violation in the context's pages, also those the browser does not print. */
@@ -118,7 +138,7 @@ export async function newAppContext({
   viewport = PHONE,
   ...options
 }: AppContextOptions = {}): Promise<BrowserContext> {
-  return (await launchBrowser()).newContext({ ...options, viewport, serviceWorkers });
+  return watchErrors(await (await launchBrowser()).newContext({ ...options, viewport, serviceWorkers }));
 }
 
 /**
@@ -129,13 +149,15 @@ export async function newAppProfileContext(
   folder: string,
   { serviceWorkers = 'block', viewport = PHONE, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(folder, {
-    ...options,
-    executablePath: process.env.CHROMIUM_PATH,
-    args: BROWSER_ARGS,
-    viewport,
-    serviceWorkers,
-  });
+  return watchErrors(
+    await chromium.launchPersistentContext(folder, {
+      ...options,
+      executablePath: process.env.CHROMIUM_PATH,
+      args: BROWSER_ARGS,
+      viewport,
+      serviceWorkers,
+    }),
+  );
 }
 
 export async function openApp(path: string, options: AppOptions = {}): Promise<AppSession> {
@@ -155,6 +177,13 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
     const result = answer(code, text);
     if (typeof result === 'object' && 'stall' in result) return;
+    if (typeof result === 'object' && 'delayMs' in result) {
+      await new Promise((resolve) => setTimeout(resolve, result.delayMs));
+      const body = fakeAnswer({ sl: 'en', tl: code, q: text }, () => result.text);
+      // The test may have closed its page meanwhile: a late answer then has no one to go to.
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }).catch(() => undefined);
+      return;
+    }
     if (typeof result === 'string') {
       const body = fakeAnswer({ sl: 'en', tl: code, q: text }, () => result);
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
@@ -170,10 +199,11 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     }
   });
   if (options.preferences) {
-    // A plain script string: babel would turn a function's loops into helpers the page lacks.
+    // A plain script string: babel would turn a function's loops into helpers the page lacks. The
+    // app's own document only: a framed page (a sandboxed web view) may not touch storage at all.
     const seed = JSON.stringify(options.preferences);
     await page.addInitScript(
-      `if (!sessionStorage.getItem('__e2e_seeded')) {
+      `if (window === window.top && !sessionStorage.getItem('__e2e_seeded')) {
         sessionStorage.setItem('__e2e_seeded', '1');
         const values = ${seed};
         Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));

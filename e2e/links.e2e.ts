@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, fakeTranslation, openApp, untilTranslationsSettle } from './harness';
+import { closeBrowser, fakeTranslation, newAppContext, openApp, untilTranslationsSettle } from './harness';
 
 afterAll(closeBrowser);
 
@@ -159,10 +159,78 @@ describe('the links page in the browser', () => {
     expect(await page.getByTestId('links.progress').count()).toBe(1);
     expect(await page.getByTestId('ringtones.coming_soon').count()).toBe(0);
 
-    // A browser tab the app did not open cannot be closed by it: the dialog stays and says so.
+    // A browser tab cannot be closed by the app: the button starts it again from the splash, which
+    // fetches the links anew and, with the backend still failing, ends under the dialog again.
     await dialog.getByText('Try Again Later').click();
-    await dialog.getByText('Please close the app and try again later.').waitFor();
-    expect(await dialog.getByText('Something went Wrong').isVisible()).toBe(true);
+    await page.getByTestId('splash').waitFor();
+    await dialog.getByText('Something went Wrong').waitFor();
+    expect(await page.getByText('Please close the app and try again later.').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([320, 412])("at %i px the dialog's button brings the links once the backend answers again", async (width) => {
+    let failing = true;
+    // Routed before the app starts: the splash fetches the links as it opens.
+    const context = await newAppContext({ viewport: { width, height: 800 } });
+    await context.route('**/qa/api/v1/pvk/links', (route) =>
+      failing ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
+    );
+    const { page } = await openApp('/', { context });
+    const dialog = page.getByTestId('links.error_dialog');
+    await dialog.getByText('Try Again Later').waitFor();
+    failing = false;
+    await dialog.getByText('Try Again Later').click();
+    await page.getByText(special, { exact: true }).waitFor();
+    expect(await dialog.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/pvk_links');
+    await context.close();
+  });
+});
+
+describe('searching as a pilgrim types', () => {
+  it.each([320, 412])('at %i px a search started as soon as the links show throws nothing', async (width) => {
+    const { page, context } = await openApp('/pvk_links');
+    await page.setViewportSize({ width, height: 800 });
+    await page.getByText(special, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const input = page.getByTestId('links.search.input');
+    // Each query shrinks the list under rows still being laid out; the harness fails on any uncaught error.
+    for (const query of ['da', 'sev', 'zz', 'room', 'd', 'seva', '']) {
+      await input.fill('');
+      await input.pressSequentially(query);
+    }
+    await page.getByTestId('links.search.list').getByText(special, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await context.close();
+  });
+
+  it.each([320, 412])('at %i px keeps its matches when the keyboard adds a space after the word', async (width) => {
+    const { page, context } = await openApp('/pvk_links');
+    await page.setViewportSize({ width, height: 800 });
+    await page.getByText(special, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('links.search.input').pressSequentially('  Special ');
+    await page.getByTestId('links.search.list').getByText(special, { exact: true }).waitFor();
+    expect(await page.getByTestId('links.search.no_match').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([320, 412])('at %i px finds a title whose Tamil answer arrives while the search is open', async (width) => {
+    const { page, context } = await openApp('/pvk_links', {
+      preferences: { locale: 'ta' },
+      translate: (code, text) =>
+        code === 'ta' && text === 'Daily Sevas'
+          ? { text: 'தினசரி சேவைகள்', delayMs: 4000 }
+          : fakeTranslation(code, text),
+    });
+    await page.setViewportSize({ width, height: 800 });
+    // The card shows English once its answer is overdue.
+    await page.getByText('ta:Darshan Tickets', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('links.search.input').pressSequentially('சேவை');
+    await page.getByTestId('links.search.no_match').waitFor();
+    // The same query, untouched, finds the card once its translation is in.
+    await page.getByTestId('links.search.list').getByText('தினசரி சேவைகள்', { exact: true }).waitFor({ timeout: 10000 });
     await context.close();
   });
 });

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, closeBrowser, newAppContext, openApp, type AppContextOptions, type AppSession } from './harness';
+import {
+  baseUrl,
+  closeBrowser,
+  newAppContext,
+  openApp,
+  until,
+  type AppContextOptions,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -77,39 +85,54 @@ describe('a web view page opened from a link someone sent', () => {
 
   it.each<[string, 'stall' | 'fail']>([
     ['while the public-suffix list is on its way', 'stall'],
-    ['when the list cannot be fetched', 'fail'],
-  ])('%s the title bar shows the whole host, and the page works', async (_name, how) => {
-    const context = await newAppContext();
-    await stubSites(context);
-    // The list is a script the page does not name: it is fetched when an address needs it. The web
-    // view page's own chunk comes as usual.
-    const html = await (await context.request.get(`${baseUrl}/`)).text();
-    const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
-    expect(named.size).toBeGreaterThan(0);
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (named.has(pathname) || /\/web_view_routes-[^/]+\.js$/.test(pathname)) return route.continue();
-      if (how === 'fail') return route.abort();
-      await held;
-      return route.continue();
-    });
-    const { page } = await openApp(crafted('https://pay.other-site.example/checkout'), { context });
-    await page.locator('iframe').waitFor();
-    await ownerShown(page, 'pay.other-site.example');
-    expect(await page.getByTestId('web_view.host').count()).toBe(0);
-    expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
-    if (how === 'stall') {
+    ['when the list cannot be fetched at first', 'fail'],
+  ])(
+    '%s the bar leads with the last two labels, marked as not yet verified, and the page works',
+    async (_name, how) => {
+      const context = await newAppContext();
+      await stubSites(context);
+      // The list is a script the page does not name: it is fetched when an address needs it. The
+      // web view page's own chunk comes as usual.
+      const html = await (await context.request.get(`${baseUrl}/`)).text();
+      const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+      expect(named.size).toBeGreaterThan(0);
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let refused = 0;
+      await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, async (route) => {
+        const { pathname } = new URL(route.request().url());
+        if (named.has(pathname) || /\/web_view_routes-[^/]+\.js$/.test(pathname)) return route.continue();
+        if (how === 'fail' && refused < 2) {
+          refused += 1;
+          return route.abort();
+        }
+        await held;
+        return route.continue();
+      });
+      const host = 'booking.pvk-trust.example.aaaa.bbbb.cccc.evil.example';
+      const { page } = await openApp(crafted(`https://${host}/checkout`), { context });
+      await page.locator('iframe').waitFor();
+      await ownerShown(page, 'evil.example');
+      await page.getByTestId('web_view.unverified').getByText('not yet verified', { exact: true }).waitFor();
+      // The whole host is one line, cut at its start if it must be, not a bold block over the bar.
+      const whole = await seen(page, 'web_view.host');
+      expect([whole.text, whole.ends]).toEqual([host, true]);
+      expect((await page.getByTestId('web_view.host').boundingBox())?.height).toBeLessThan(30);
+      expect(await page.getByTestId('web_view.subtitle').textContent()).toBe(claimed);
+      if (how === 'fail') {
+        // Fetched again while the page stays: two refusals, then the list comes.
+        await until(
+          () => refused,
+          (count) => count === 2,
+        );
+      }
       release();
-      await ownerShown(page, 'other-site.example');
-      expect(await hostText(page)).toBe('pay.other-site.example');
-    } else {
-      await page.waitForTimeout(500);
-      await ownerShown(page, 'pay.other-site.example');
-    }
-    await context.close();
-  });
+      await page.getByTestId('web_view.unverified').waitFor({ state: 'detached', timeout: 15000 });
+      await ownerShown(page, 'evil.example');
+      expect(await hostText(page)).toBe(host);
+      await context.close();
+    },
+  );
 
   it("a card's page keeps the link's title, also after a reload", async () => {
     const { page, context } = await open('/pvk_links');
@@ -252,6 +275,70 @@ describe.each([320, 360])('a hostile host at %i px', (width) => {
       expect(whole.text).toBe(host);
       expect(whole.ends).toBe(true);
     }
+    await context.close();
+  });
+});
+
+/** Whether the letters of `testID`'s text at `first` and `last` stand on one line in that order, left to right. */
+async function readsLeftToRight(page: Page, testID: string, first: number, last: number): Promise<boolean> {
+  return page.getByTestId(testID).evaluate(
+    (element, letters) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const node = walker.nextNode();
+      if (!node) return false;
+      const box = (index: number) => {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect();
+      };
+      // Indexed, not destructured: babel would write a helper the page lacks.
+      const a = box(letters[0]!);
+      const b = box(letters[1]!);
+      return Math.abs(a.top - b.top) < 2 && a.left < b.left;
+    },
+    [first, last],
+  );
+}
+
+describe.each([320, 412])('a title crafted with direction controls at %i px', (width) => {
+  const mirrored = 'elpmaxe.tsurt-kvp.gnikoob';
+
+  it("renders as the letters it holds, in an address's title", async () => {
+    const title = `\u202E${mirrored}\u202C Official PVK Trust`;
+    const { page, context } = await open(
+      `/web_view_page?url=${encodeURIComponent('https://pay.other-site.example/')}&title=${encodeURIComponent(title)}&showAd=true`,
+      { viewport: { width, height: 740 } },
+    );
+    await ownerShown(page, 'other-site.example');
+    const subtitle = page.getByTestId('web_view.subtitle');
+    expect(await subtitle.textContent()).toBe(`${mirrored} Official PVK Trust`);
+    expect(await readsLeftToRight(page, 'web_view.subtitle', 0, mirrored.length - 1)).toBe(true);
+    await context.close();
+  });
+
+  it("renders as the letters it holds, in the links document's titles and the page a card opens", async () => {
+    const context = await newAppContext({ viewport: { width, height: 740 } });
+    await stubSites(context);
+    const crafted = `\u202E${mirrored}\u202C Seva\u200B`;
+    await context.route('**/qa/api/v1/pvk/links', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ urls: [{ title: crafted, url: 'https://booking.pvk-trust.example/seva' }] }),
+      }),
+    );
+    const { page } = await openApp('/pvk_links', { context });
+    const card = page.getByText(`${mirrored} Seva`, { exact: true });
+    await card.waitFor();
+    expect(await card.textContent()).toBe(`${mirrored} Seva`);
+    await card.click();
+    await page
+      .getByTestId('web_view.title')
+      .filter({ hasText: `${mirrored} Seva` })
+      .waitFor();
+    expect(await page.getByTestId('web_view.title').textContent()).toBe(`${mirrored} Seva`);
+    expect(await readsLeftToRight(page, 'web_view.title', 0, mirrored.length - 1)).toBe(true);
+    expect(new URL(page.url()).searchParams.get('title')).toBe(`${mirrored} Seva`);
     await context.close();
   });
 });

@@ -96,6 +96,21 @@ describe('the links page without a network, in the browser', () => {
     await context.close();
   });
 
+  it('shows a live document that says "Vary: *" without keeping it', async () => {
+    const { page, context } = await visitWithSavedLinks();
+    const saved = await savedAt(page);
+    const document = JSON.stringify({ urls: [{ title: 'Live Seva', url: 'https://booking.pvk-trust.example/live' }] });
+    await context.route(`${linksAddress}**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { vary: 'Accept, *' }, body: document }),
+    );
+    await page.reload();
+    await page.getByText('Live Seva', { exact: true }).waitFor();
+    expect(await page.getByTestId('links.error_dialog').count()).toBe(0);
+    expect(await page.getByTestId('links.saved_notice').count()).toBe(0);
+    expect(await savedAt(page)).toBe(saved);
+    await context.close();
+  });
+
   it('shows the error dialog offline when no links were saved yet', async () => {
     const context = await newAppContext({ serviceWorkers: 'allow' });
     const { page } = await openApp('/pvk_links', { context });

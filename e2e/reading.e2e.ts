@@ -392,7 +392,7 @@ describe('the message after cropping', () => {
     await page.getByTestId('set_wallpaper.location.home_screen').click();
     await page.getByTestId('cropper.confirm').click();
     const message = page.getByTestId('app_toast');
-    await message.getByText('ta:Saved the cropped picture; set it as wallpaper from your gallery').waitFor();
+    await message.getByText('ta:Downloaded the cropped picture').waitFor();
     // The toast slides in from the edge; once it has come to rest it must be whole on screen.
     expect(await settledOnScreen(page, 'app_toast')).toBe(true);
     expect(await cutTexts(page)).toEqual([]);

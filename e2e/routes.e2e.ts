@@ -1,4 +1,4 @@
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, newAppContext, openApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -38,9 +38,28 @@ describe('routes in the browser', () => {
     '/web_view_page?url=a&url=b&title=t&showAd=true',
     '/web_view_page?title=t&showAd=true',
     '/web_view?url=https%3A%2F%2Fa.example',
-  ])('shows the error page for %s', async (path) => {
+  ])("shows the error page for %s, whose home button is a thumb's height", async (path) => {
     const { page, context } = await openApp(path);
     await page.getByTestId('route_error').waitFor();
+    expect((await page.getByTestId('route_error.home').boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await context.close();
+  });
+
+  it('opens a link that carries only its address, with the host as its title and no banner', async () => {
+    const context = await newAppContext();
+    await context.route('https://booking.pvk-trust.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>seva</p>' }),
+    );
+    const { page } = await openApp(
+      `/web_view_page?url=${encodeURIComponent('https://booking.pvk-trust.example/seva')}`,
+      {
+        context,
+      },
+    );
+    await page.getByTestId('web_view.subtitle').filter({ hasText: 'booking.pvk-trust.example' }).waitFor();
+    await page.frameLocator('iframe').getByText('seva').waitFor();
+    expect(await page.getByTestId('route_error').count()).toBe(0);
+    expect(await page.getByTestId('web_view.banner').count()).toBe(0);
     await context.close();
   });
 });

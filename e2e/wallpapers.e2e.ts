@@ -97,7 +97,7 @@ describe('wallpapers in the browser', () => {
     await context.close();
   });
 
-  it('opens the disclaimer and closes it by tapping outside', async () => {
+  it('opens the disclaimer and closes it by tapping outside, and again with Escape', async () => {
     const { page, context } = await openGallery();
     await page.getByLabel('Disclaimer').click();
     await page.getByText('DISCLAIMER', { exact: true }).waitFor();
@@ -106,6 +106,13 @@ describe('wallpapers in the browser', () => {
       .waitFor();
     await page.getByTestId('wallpapers.info_sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await page.getByText('DISCLAIMER', { exact: true }).waitFor({ state: 'detached' });
+
+    await page.getByLabel('Disclaimer').click();
+    await page.getByText('DISCLAIMER', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('DISCLAIMER', { exact: true }).waitFor({ state: 'detached' });
+    // The gallery stays: Escape closed the sheet, nothing else.
+    expect(new URL(page.url()).pathname).toBe('/wallpapers');
     await context.close();
   });
 
@@ -132,7 +139,7 @@ describe('wallpapers in the browser', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('cropper.confirm').click();
     expect((await download).suggestedFilename()).toBe('wallpaper.jpg');
-    await page.getByText('Saved the cropped picture; set it as wallpaper from your gallery').waitFor();
+    await page.getByText('Downloaded the cropped picture').waitFor();
     await page.getByText('Please Wait', { exact: true }).waitFor({ state: 'detached' });
     expect(await page.getByText('Wallpaper Applied Successfully').count()).toBe(0);
 

@@ -3,7 +3,8 @@
 //
 // - Only the app's own request for the document (its exact address, no query string) is answered
 //   here; any other spelling goes to the network and is never kept.
-// - The saved copy is replaced only by an answer that parses as a links document. When the network
+// - The saved copy is replaced only by an answer that parses as a links document and may be kept
+//   (`Vary: *` may not: it goes to the page unkept, and the copy stays). When the network
 //   fails, or answers with anything else (a captive portal's page, a server error), the saved copy
 //   answers instead, if there is one.
 // - The saved copy carries the time it was saved in SAVED_AT_HEADER, and the header is removed
@@ -90,6 +91,15 @@
     }
   }
 
+  /**
+   * An answer with `Vary: *` holds for no later request, and the cache refuses to keep it (`put`
+   * throws): it is passed on as it came.
+   * @param {Response} response
+   */
+  function variesByEverything(response) {
+    return (response.headers.get('vary') ?? '').split(',').some((name) => name.trim() === '*');
+  }
+
   /** @param {string} key */
   async function savedCopy(key) {
     const cache = await caches.open(CACHE_NAME);
@@ -114,10 +124,12 @@
     const headers = new Headers(live.headers);
     headers.delete(SAVED_AT_HEADER);
     if (live.status === 200 && parsesAsLinks(bytes)) {
-      const kept = new Headers(headers);
-      kept.set(SAVED_AT_HEADER, String(Date.now()));
-      const cache = await caches.open(CACHE_NAME);
-      await cache.put(key, new Response(bytes, { status: 200, statusText: live.statusText, headers: kept }));
+      if (!variesByEverything(live)) {
+        const kept = new Headers(headers);
+        kept.set(SAVED_AT_HEADER, String(Date.now()));
+        const cache = await caches.open(CACHE_NAME);
+        await cache.put(key, new Response(bytes, { status: 200, statusText: live.statusText, headers: kept }));
+      }
     } else {
       const saved = await savedCopy(key);
       if (saved) return saved;

@@ -79,7 +79,14 @@ export { filesUnder } from './files_under.mjs';
 export async function ensureDependencies() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs;
+  // The patches to installed packages count as part of the lock: a changed one needs the install's patching step again.
+  const patches = path.join(root, 'patches');
+  const inputs = [
+    lock,
+    ...(fs.existsSync(patches) ? fs.readdirSync(patches).map((name) => path.join(patches, name)) : []),
+  ];
+  const fresh =
+    fs.existsSync(marker) && inputs.every((input) => fs.statSync(marker).mtimeMs >= fs.statSync(input).mtimeMs);
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   // The test-only SQLite addon is compiled against Node's headers: no prebuilt binary is fetched.

@@ -10,6 +10,7 @@
 //   `as const` list); a `const` to its initializer; a field of a type to every literal written to
 //   that field anywhere (an object given as an `AppMessage`); a field of a model class in
 //   `src/app/model/` is data (the catalogue's captions, the links document's titles);
+// - a toast (an `AppToastMessage`) with `translated: true` translates its `text`;
 // - anything else (a call, a composed template) cannot be shipped and is listed as unresolved, so
 //   the drift test names it rather than a text silently going missing.
 // The catalogue's captions are its entries' "title" values.
@@ -29,7 +30,9 @@ import ts from 'typescript';
  */
 
 /**
- * The sources the app runs: not tests, not their stand-ins, not the web twins (tsconfig's view).
+ * The sources the app runs: not tests, not their stand-ins. They are read as the phones' build
+ * sees them (tsconfig's view), with the web twins added beside it: a text only the browser shows
+ * (the download message where a browser cannot set a wallpaper) ships too.
  * @param {string} root
  */
 function appSourceFiles(root) {
@@ -37,7 +40,8 @@ function appSourceFiles(root) {
   const { config } = ts.readConfigFile(configPath, ts.sys.readFile);
   const parsed = ts.parseJsonConfigFileContent(config, ts.sys, root);
   const src = path.join(root, 'src') + path.sep;
-  const files = parsed.fileNames.filter(
+  const webTwins = ts.sys.readDirectory(src, ['.web.ts', '.web.tsx']);
+  const files = [...parsed.fileNames, ...webTwins].filter(
     (file) =>
       path.resolve(file).startsWith(src) &&
       !/\.test\.tsx?$/.test(file) &&
@@ -187,6 +191,15 @@ export function collectShippedTexts({
     return declarations;
   };
 
+  /**
+   * Whether `declaration` is a field of the toast message type (`AppToastMessage`).
+   * @param {ts.Declaration} declaration
+   */
+  const isToastField = (declaration) =>
+    ts.isTypeLiteralNode(declaration.parent) &&
+    ts.isTypeAliasDeclaration(declaration.parent.parent) &&
+    declaration.parent.parent.name.text === 'AppToastMessage';
+
   const modelFolder = path.join(root, 'src', 'app', 'model') + path.sep;
   /**
    * @param {ts.Declaration} declaration
@@ -335,6 +348,22 @@ export function collectShippedTexts({
           if (!attribute.initializer) take([{ kind: 'unresolved', at }], at);
           else take(evaluate(attribute.initializer), at);
         }
+      }
+    }
+    // A toast that asks to be `translated: true` shows its `text` through `TrText`.
+    for (const assignment of assignments) {
+      if (
+        assignment.name.getText() !== 'translated' ||
+        !ts.isPropertyAssignment(assignment) ||
+        assignment.initializer.kind !== ts.SyntaxKind.TrueKeyword ||
+        ![...fieldsWrittenBy(assignment)].some(isToastField)
+      ) {
+        continue;
+      }
+      for (const sibling of assignment.parent.properties) {
+        if (sibling.name?.getText() !== 'text') continue;
+        const at = where(sibling);
+        take(ts.isPropertyAssignment(sibling) ? evaluate(sibling.initializer) : evaluate(sibling), at);
       }
     }
     result = { fixed, data, unresolved };

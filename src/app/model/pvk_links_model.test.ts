@@ -42,6 +42,17 @@ describe('PVKLinksModel.fromJson', () => {
     expect(model.urls.every((link) => !link.isLiked)).toBe(true);
   });
 
+  it('drops the controls that would make a title read otherwise, at every level', () => {
+    const model = PVKLinksModel.fromJson({
+      urls: [
+        { title: '\u202Eelpmaxe.kvp\u202C Seva', url: '/a', sub: [{ title: 'Room\u200B\u2066s\u2069', url: '/b' }] },
+      ],
+    });
+    expect(model.urls.map(shape)).toEqual([
+      { title: 'elpmaxe.kvp Seva', url: '/a', sub: [{ title: 'Rooms', url: '/b', sub: [] }] },
+    ]);
+  });
+
   it('uses link addresses as given, whatever "baseUrl" is', () => {
     const urls = [{ title: 'A', url: 'darshan' }];
     for (const baseUrl of [undefined, null, 'https://b.example/']) {

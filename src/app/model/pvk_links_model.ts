@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/shared/json_object';
+import { plainTitle } from '@/shared/plain_title';
 
 /** A links document that is valid JSON but breaks the format. */
 export class LinksFormatError extends Error {
@@ -50,7 +51,8 @@ function linkOf(object: unknown, place: Place): { link: PVKLink; subs: readonly 
   if (sub !== undefined && sub !== null && !Array.isArray(sub)) {
     throw new LinksFormatError(`${placeText(place)} has a "sub" that is not a list.`);
   }
-  return { link: new PVKLink(title, url), subs: sub ?? undefined };
+  // A title is shown, searched and translated as the letters it reads: no control may reorder it.
+  return { link: new PVKLink(plainTitle(title), url), subs: sub ?? undefined };
 }
 
 /** Walks a link and its sub-links with an explicit work list instead of recursion. */

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
+import { AppButton } from '@/app/theme/app_button';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 
@@ -20,9 +21,10 @@ export function RouteErrorPage({ location }: { location: string }) {
         <Text selectable style={[styles.text, styles.location]} testID="route_error.location">
           {location}
         </Text>
-        <Button mode="contained" onPress={() => AppPages.router.go(AppRoutes.pvkLinks)} testID="route_error.home">
+        {/* The app's own button: the toolkit's is 40 px tall, short of a thumb's target. */}
+        <AppButton onPress={() => AppPages.router.go(AppRoutes.pvkLinks)} testID="route_error.home">
           <TrText text="Go to Home" />
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

@@ -21,10 +21,21 @@ export function WebViewRoute({ route }: ShellProps<'web_view'>) {
   );
 }
 
+/** The host an address names, for a page whose link gave no title; "" when it names none. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 export function WebViewPageRoute({ route }: RootProps<'web_view_page'>) {
   const url = requiredText(route.params?.url);
-  const title = requiredText(route.params?.title);
-  const showAd = requiredText(route.params?.showAd);
+  // A link from outside may carry the address alone: its host is the title, and it shows no banner.
+  const title =
+    route.params?.title === undefined && url !== undefined ? hostOf(url) : requiredText(route.params?.title);
+  const showAd = route.params?.showAd === undefined ? 'false' : requiredText(route.params.showAd);
   if (url === undefined || title === undefined || showAd === undefined) {
     return <RouteErrorPage location={locationOf(route.name, route.params)} />;
   }

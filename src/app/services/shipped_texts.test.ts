@@ -37,6 +37,11 @@ describe('the shipped texts', () => {
           type Note = { title: string; body: string };
           export function show(note: Note) { return note; }
           show({ title: 'Not shown', body: 'All done' });
+          type AppToastMessage = { text: string; translated?: boolean };
+          export function toast(message: AppToastMessage) { return message; }
+          toast({ text: 'Toast shown translated', translated: true });
+          toast({ text: 'Toast in English' });
+          export const outcome = { text: 'Not a toast', translated: true };
           function Title({ text }: { text: string }) { return <TrText text={text} />; }
           function Card(props: { label: string }) { return <TrText text={props.label} />; }
           function Plain({ text }: { text: string }) { return text; }
@@ -81,6 +86,7 @@ describe('the shipped texts', () => {
           'Literal',
           'Lock Screen',
           'Remove',
+          'Toast shown translated',
           'Welcome',
         ]);
         expect(
@@ -103,6 +109,8 @@ describe('the shipped texts', () => {
       expect(collected.unresolved).toEqual([]);
       expect(collected.dataSources).toEqual(['PVKLink.title', 'WallpaperModel.title']);
       expect(collected.texts).toEqual(expect.arrayContaining(collected.captions));
+      // A text only the web build shows is read from its twin.
+      expect(collected.texts).toContain('Downloaded the cropped picture');
     },
     COLLECT_TIMEOUT_MS,
   );

@@ -30,6 +30,19 @@ describe('TranslationMemo', () => {
     expect(told).toEqual(['ta/Hotels/ta-Hotels']);
   });
 
+  it('tells its recall watchers when a translation is remembered or shown, not when one leaves the screen', () => {
+    const memo = new TranslationMemo();
+    let told = 0;
+    const stop = memo.watchRecall(() => (told += 1));
+    memo.remember('ta', 'Hotels', 'ta-Hotels');
+    memo.showing('ta', 'Settings', 'ta-Settings');
+    memo.showing('ta', 'Settings', undefined);
+    expect(told).toBe(2);
+    stop();
+    memo.remember('ta', 'Ringtones', 'ta-Ringtones');
+    expect(told).toBe(2);
+  });
+
   it('counts one run per text at a time', () => {
     const memo = new TranslationMemo();
     expect([memo.beginRun('Hotels'), memo.beginRun('Hotels'), memo.beginRun('Settings')]).toEqual([true, false, true]);

@@ -15,6 +15,7 @@ export class TranslationMemo {
   /** Texts whose run through every language is on its way. */
   private readonly _runs = new Set<string>();
   private readonly _listeners = new Set<MemoListener>();
+  private readonly _recallWatchers = new Set<() => void>();
   /** Display answers on screen now that no record holds yet, by language and text. */
   private readonly _shown = new Map<string, string>();
 
@@ -42,8 +43,27 @@ export class TranslationMemo {
    */
   showing(code: string, text: string, translation: string | undefined): void {
     const key = `${code}\u0000${text}`;
-    if (translation === undefined) this._shown.delete(key);
-    else this._shown.set(key, translation);
+    if (translation === undefined) {
+      this._shown.delete(key);
+      return;
+    }
+    this._shown.set(key, translation);
+    this._told();
+  }
+
+  /**
+   * Follows what `recall` can answer: told, without details, each time a translation becomes
+   * known, remembered or shown. A search over shown titles matches again then.
+   */
+  watchRecall(watcher: () => void): () => void {
+    this._recallWatchers.add(watcher);
+    return () => {
+      this._recallWatchers.delete(watcher);
+    };
+  }
+
+  private _told(): void {
+    for (const watcher of [...this._recallWatchers]) watcher();
   }
 
   /** Follows what is remembered, so a text waiting for its record can show it at once. */
@@ -67,6 +87,7 @@ export class TranslationMemo {
       if (!oldest.done) this._texts.delete(oldest.value);
     }
     for (const listener of [...this._listeners]) listener(code, text, translation);
+    this._told();
   }
 
   /** False when a run for `text` is already on its way; else it counts as started. */

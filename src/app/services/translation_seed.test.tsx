@@ -99,7 +99,7 @@ describe('a first launch with the shipped translations', () => {
         </wallpapersScope.Scope>
         <WallpaperInfoWidget />
         <UpdateDialogWidget />
-        <ErrorDialog />
+        <ErrorDialog onRestart={() => undefined} />
       </View>,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));

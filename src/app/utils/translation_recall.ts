@@ -34,3 +34,12 @@ export function translationRecaller(): (text: string) => string | undefined {
   const translations = getIt.get(IsarService).translations;
   return (text) => translations.recall(code, text);
 }
+
+/**
+ * Tells `watcher` each time a translation becomes known that `recallTranslation` may now answer;
+ * answers a way to stop. Nothing is told before the cache service is registered.
+ */
+export function watchRecalledTranslations(watcher: () => void): () => void {
+  if (!getIt.isRegistered(IsarService)) return () => undefined;
+  return getIt.get(IsarService).translations.watchRecall(watcher);
+}

@@ -4,4 +4,5 @@ export const platformFlags: PlatformFlags = {
   waitForFonts: true,
   launchesWithoutScreen: true,
   keepCoveredPagesLaidOut: false,
+  restartsInPlaceOfClosing: false,
 };

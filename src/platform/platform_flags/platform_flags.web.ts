@@ -5,4 +5,5 @@ export const platformFlags: PlatformFlags = {
   waitForFonts: false,
   launchesWithoutScreen: false,
   keepCoveredPagesLaidOut: true,
+  restartsInPlaceOfClosing: true,
 };

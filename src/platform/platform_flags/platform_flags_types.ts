@@ -14,4 +14,10 @@ export type PlatformFlags = {
    * at no width for a frame when it comes back; the phones keep covered pages as they are anyway.
    */
   keepCoveredPagesLaidOut: boolean;
+  /**
+   * Whether the error dialog's way out starts the app again from the splash instead of closing it.
+   * A browser cannot close a tab the app did not open; starting afresh is what closing and opening
+   * the app again does on a phone, and it fetches the links anew.
+   */
+  restartsInPlaceOfClosing: boolean;
 };

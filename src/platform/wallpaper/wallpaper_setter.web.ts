@@ -1,6 +1,6 @@
 import type { WallpaperSetter } from './wallpaper_types';
 
-const DOWNLOADED_MESSAGE = 'Saved the cropped picture; set it as wallpaper from your gallery';
+const DOWNLOADED_MESSAGE = 'Downloaded the cropped picture';
 
 // A browser cannot set the device's wallpaper: the cropped picture is downloaded instead.
 export const wallpaperSetter: WallpaperSetter = {

@@ -224,6 +224,12 @@ describe('the search match', () => {
     ['darshan', ['Free Darshan']],
     ['', ['Daily Sevas', 'Room Booking', 'Free Darshan']],
     ['தரிசனம்', []],
+    // The space a phone's keyboard adds after a suggested word, and spaces before, do not count.
+    ['Sevas ', ['Daily Sevas']],
+    ['  அறை\u00a0', ['Room Booking']],
+    ['   ', ['Daily Sevas', 'Room Booking', 'Free Darshan']],
+    // Spaces inside the query still do.
+    ['daily  sevas', []],
   ])('%j finds %j on the English title or the shown one', (query, titles) => {
     expect(matchLinks(links, query, (title) => shown.get(title)).map((link) => link.title)).toEqual(titles);
   });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppProgress } from '@/app/theme/app_progress';
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
+import { navigationRef } from '@/app/routes/app_router';
 import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
@@ -30,7 +31,10 @@ export function PVKLinksView() {
   useAfterLayout(() => controller.onAfterLayout());
   // While the error dialog is up, nothing may take the page away: on the web build the browser's
   // back button reaches the router, which rolls its history back when the removal is refused.
-  usePreventRemove(controller.errorDialogVisible, () => undefined);
+  // The dialog's own way out, a new start at the splash, is let through.
+  usePreventRemove(controller.errorDialogVisible, ({ data }) => {
+    if (controller.errorDialogLeft) navigationRef.dispatch(data.action);
+  });
 
   const { quickLinkList, homeList, isPageLoading } = controller;
   usePreparedSavedLinksNotice(!isPageLoading && controller.linksSavedAt === undefined);
@@ -76,7 +80,7 @@ export function PVKLinksView() {
         )}
       </View>
       {searching ? <PVKLinkSearchDelegate onClose={closeSearch} /> : null}
-      {controller.errorDialogVisible ? <ErrorDialog /> : null}
+      {controller.errorDialogVisible ? <ErrorDialog onRestart={() => controller.leaveErrorDialog()} /> : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { AppLocation } from '@/app/routes/app_router';
 import { appColors } from '@/app/theme/app_theme';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { appSettings } from '@/shared/app_settings';
+import { plainTitle } from '@/shared/plain_title';
 import { checkUrl } from '@/shared/url_safety';
 
 import { useWebViewBack } from './use_web_view_back';
@@ -51,7 +52,8 @@ export function WebviewScreen({ url, title, showAd, openedFromLink = false, leav
       ) : null}
       <WebViewAppBarWidget
         decision={decision}
-        title={title}
+        // Anyone can write the title of an address: it shows without the controls that reorder letters.
+        title={plainTitle(title)}
         openedFromLink={openedFromLink}
         onBack={back.canLeave ? back.leave : undefined}
         onRefresh={() => void controller.refreshPage(back.webViewController.current)}

@@ -2,18 +2,26 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { AppPages } from '@/app/routes/app_router';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
 import { appSession } from '@/app/utils/app_session';
 import { AppButton } from '@/app/theme/app_button';
 import { appColors, textSize } from '@/app/theme/app_theme';
+import { platformFlags } from '@/platform/platform_flags/platform_flags';
+
+type Props = {
+  /** Told before the button starts the app again, so the page under the dialog lets itself go. */
+  onRestart: () => void;
+};
 
 /**
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
- * the application. Where the platform cannot close an application (iOS, a browser tab the app did
- * not open), the dialog stays and says how to leave instead of pretending to have closed.
+ * the application. In a browser, which cannot close a tab the app did not open, the button starts
+ * the app again from the splash instead, as closing and reopening it would; where the platform can
+ * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed.
  */
-export function ErrorDialog() {
+export function ErrorDialog({ onRestart }: Props) {
   const [exitRefused, setExitRefused] = useState(false);
 
   // Taken before the shell's own handler, which would otherwise count it as a first exit press.
@@ -35,7 +43,11 @@ export function ErrorDialog() {
         <Dialog.Actions>
           <AppButton
             onPress={() => {
-              if (!appSession.leave()) setExitRefused(true);
+              if (platformFlags.restartsInPlaceOfClosing) {
+                onRestart();
+                appSession.forget();
+                AppPages.router.goNamed('splash');
+              } else if (!appSession.leave()) setExitRefused(true);
             }}
             testID="links.error_dialog.button"
           >

@@ -1,8 +1,8 @@
-import { memo, startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { translationRecaller } from '@/app/utils/translation_recall';
+import { translationRecaller, watchRecalledTranslations } from '@/app/utils/translation_recall';
 import type { PVKLink } from '@/app/model/pvk_links_model';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText, useTrString } from '@/app/utils/tr_text';
@@ -15,16 +15,18 @@ import { PVKLinkListWidget, useCollapsedGroups } from './pvk_link_list_widget';
 
 /**
  * Entries whose title, as the document gives it or as its card shows it, contains the query, both
- * lower-cased; no trimming, no ranking. `shown` gives a title as its card shows it in the selected
- * language, when this run has read it already: a card's text is looked up as it is drawn, so a
- * title the pilgrim has seen is a title they can find.
+ * lower-cased; no ranking. Spaces around the query do not count: a phone's keyboard adds one after
+ * a suggested word. `shown` gives a title as its card shows it in the selected language, when this
+ * run has read it already: a card's text is looked up as it is drawn, so a title the pilgrim has
+ * seen is a title they can find.
  */
 export function matchLinks(
   searchList: readonly PVKLink[],
   query: string,
   shown: (title: string) => string | undefined = translationRecaller(),
 ): PVKLink[] {
-  const needle = query.toLowerCase();
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return [...searchList];
   return searchList.filter((link) => {
     if (link.title.toLowerCase().includes(needle)) return true;
     const translated = shown(link.title);
@@ -87,6 +89,29 @@ const SearchBar = memo(function SearchBar({ onClose, onQuery }: SearchBarProps) 
 });
 
 /**
+ * A count that grows, at most once a frame, while `active`, each time a translation of a shown
+ * text arrives: a search over shown titles matches again when a card's translation comes in.
+ */
+function useRecalledTranslations(active: boolean): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    if (!active) return undefined;
+    let frame: number | undefined;
+    const stop = watchRecalledTranslations(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        startTransition(() => setCount((previous) => previous + 1));
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [active]);
+  return count;
+}
+
+/**
  * The search page over the links page. It keeps nothing but its query: the suggestions are drawn
  * from the controller's own search list on every change, so a list that fills after the page
  * opened is searched from the next keystroke on. Reopening starts with an empty query.
@@ -97,6 +122,9 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   const searchList = controller.searchList;
   const [query, setQuery] = useState('');
   const [collapsed, toggleGroup] = useCollapsedGroups();
+  const searching = query.trim() !== '';
+  // An empty query matches every entry whatever the translations say.
+  const recalled = useRecalledTranslations(searching);
 
   useBackKey('overlay', () => {
     onClose();
@@ -106,6 +134,7 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
   // The version makes hearts and loads that changed the links count as a change of the list.
   const items = useMemo(() => {
     void version;
+    void recalled;
     const widget = new PVKLinkListWidget({
       linkList: matchLinks(searchList, query),
       showLiked: false,
@@ -113,13 +142,13 @@ export function PVKLinkSearchDelegate({ onClose }: Props) {
       groups: false,
     });
     return widget.items(collapsed);
-  }, [searchList, query, collapsed, version]);
+  }, [searchList, query, collapsed, version, recalled]);
 
   return (
     <View style={styles.page} testID="links.search.page">
       <SearchBar onClose={onClose} onQuery={setQuery} />
       <View style={styles.body}>
-        {query !== '' && items.length === 0 && !controller.isPageLoading ? (
+        {searching && items.length === 0 && !controller.isPageLoading ? (
           <View style={styles.empty} accessibilityLiveRegion="polite" testID="links.search.no_match">
             <TrText text="No links match your search." style={styles.emptyText} textAlign="center" />
           </View>

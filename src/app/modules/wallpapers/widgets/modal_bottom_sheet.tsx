@@ -1,13 +1,14 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { appThemeData } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
+import { escapeKey } from '@/platform/escape_key/escape_key';
 
 type Props = {
   visible: boolean;
-  /** Dragged down, tapped outside of, or closed with the back key. */
+  /** Dragged down, tapped outside of, or closed with the back key or a keyboard's Escape. */
   onDismiss: () => void;
   testID?: string;
   children: ReactNode;
@@ -37,6 +38,7 @@ export function ModalBottomSheet({ visible, onDismiss, testID, children }: Props
     },
     visible,
   );
+  useEffect(() => (visible ? escapeKey.listen(onDismiss) : undefined), [visible, onDismiss]);
   // Mounted only while shown: a quick show-and-hide would otherwise race the modal's own animation.
   if (!visible) return null;
   return (
