@@ -35,12 +35,10 @@ export function lazyPage<P extends object>(fetchPage: () => Promise<ComponentTyp
   pageChunks.push(chunk);
 
   function LoadedPage({ attempt, props }: { attempt: Promise<ComponentType<P>> | null; props: P }) {
-    // One component type from the first render on, so nothing remounts once the chunk is in.
-    const Page = chunk.loaded() ?? use(attempt ?? chunk.load());
-    // An address that opened this page kept the page's own splash up until the page could draw.
-    useLayoutEffect(() => pageShell.hideBootSplash(), []);
-    // eslint-disable-next-line react-hooks/static-components -- the chunk's one component, made once
-    return <Page {...props} />;
+    // `use` may be skipped once the chunk is in, as it is the component's only hook: the page
+    // (with its own hooks) is drawn by a component of its own.
+    const page = chunk.loaded() ?? use(attempt ?? chunk.load());
+    return <DrawnPage page={page} props={props} />;
   }
 
   function LazyPage(props: P) {
@@ -60,6 +58,13 @@ export function lazyPage<P extends object>(fetchPage: () => Promise<ComponentTyp
     );
   }
   return LazyPage;
+}
+
+/** The page once its code is in: one component type from the first render on, so nothing remounts. */
+function DrawnPage<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
+  // An address that opened this page kept the page's own splash up until the page could draw.
+  useLayoutEffect(() => pageShell.hideBootSplash(), []);
+  return <Page {...props} />;
 }
 
 /** The page's area while its code comes: its background at once, a progress mark if it takes long. */
