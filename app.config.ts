@@ -129,6 +129,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         { androidAppId: appSettings.adAppIdAndroid, iosAppId: appSettings.adAppIdIos },
       ],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // The development build's launcher (debug builds only): it finds Metro on the network, or
+      // takes its address from a QR code, instead of showing an error with no bundle.
+      'expo-dev-client',
     ],
     extra: {
       ...config.extra,

@@ -7,9 +7,12 @@ const allowList =
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/settle_after_each.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Node scripts read the app's settings through the server's loader; under jest, jest loads them.
+    '^(\\.{1,2}/)+(server/)?app_settings\\.mjs$': '<rootDir>/src/test_support/app_settings_module.ts',
     // As in the bundler (metro.config.js): the app's icon subset stands for the full icon set.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/app/theme/app_icons.tsx',
   },

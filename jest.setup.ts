@@ -6,6 +6,7 @@
 // Stand-ins owned by each platform layer (their jest.mock calls are hoisted like these).
 import '@/test_support/mocks/web_view';
 import '@/test_support/mocks/ads';
+import '@/test_support/mocks/app_task';
 import '@/test_support/mocks/media';
 import '@/test_support/mocks/updates';
 import '@/test_support/mocks/flash_list';

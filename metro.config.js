@@ -29,6 +29,17 @@ const windowFrameSize = require('node:path').join(
   'window_frame_size.web.tsx',
 );
 
+// In the browser every `onLayout` is measured in one batch per frame, not in a timer per element
+// (src/platform/element_layout/element_layout.web.ts). Only react-native-web's own views ask for it.
+const webLibrary = require('node:path').join('react-native-web', 'dist');
+const elementLayout = require('node:path').join(
+  __dirname,
+  'src',
+  'platform',
+  'element_layout',
+  'element_layout.web.ts',
+);
+
 // Every one-column list gets a layout manager that knows how tall its rows are at least, so its
 // first pass draws a whole screenful (src/app/utils/list_layout_manager.ts). Only the list's own
 // request is redirected: that module itself extends the library's class.
@@ -87,6 +98,13 @@ const developmentOnly = new Set(['expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
   if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/modules/useElementLayout') &&
+    context.originModulePath.includes(webLibrary)
+  ) {
+    return { type: 'sourceFile', filePath: elementLayout };
+  }
   const replacement = platform === 'web' ? webReplacement(moduleName, context.originModulePath) : undefined;
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (moduleName === './layout-managers/LinearLayoutManager' && context.originModulePath.endsWith(listManager)) {

@@ -53,11 +53,6 @@ async function taggedTextElements(page: Page): Promise<{ tagged: number; all: nu
   });
 }
 
-/** The scale the splash's zoom is drawn at now. */
-async function splashScale(page: Page): Promise<number> {
-  return page.getByTestId('splash.zoom').evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
-}
-
 /** Whether the bar is what a user sees at its own centre, or something covers it. */
 async function barIsOnTop(page: Page): Promise<boolean> {
   return page.getByTestId('shell.bar').evaluate((bar) => {
@@ -73,13 +68,10 @@ describe('the bottom navigation frame and the splash in the browser', () => {
     const { page, context } = await openApp('/qa/api/v1/pvk/links');
     const entriesBefore = await page.evaluate(() => history.length);
     await page.goto(`${baseUrl}/`);
-    await page.getByTestId('splash.image').waitFor();
-    const shownAt = Date.now();
-    expect(pathOf(page)).toBe('/splash');
-    expect(await splashScale(page)).toBeGreaterThan(1);
-
+    // The page's own splash plays the zoom while the app starts beneath it, then leaves.
+    await page.locator('#boot-splash[data-zoom]').waitFor({ state: 'attached' });
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
     await page.getByTestId('shell').waitFor();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(800);
     expect(pathOf(page)).toBe('/pvk_links');
     expect(await selectedTabs(page)).toEqual(['tab.links']);
     expect(await page.getByTestId('splash').count()).toBe(0);

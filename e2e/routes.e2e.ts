@@ -4,10 +4,24 @@ afterAll(closeBrowser);
 
 describe('routes in the browser', () => {
   it('starts a fresh browser at "/" on the splash route, which then moves on to the links page', async () => {
-    const { page, context } = await openApp('/');
-    await page.getByTestId('splash').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/splash');
+    const context = await newAppContext();
+    // Every address the app gives the page, in order.
+    await context.addInitScript(() => {
+      const paths: string[] = [];
+      (window as unknown as { __paths: string[] }).__paths = paths;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name];
+        history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+          original.apply(this, args);
+          if (paths.at(-1) !== location.pathname) paths.push(location.pathname);
+        };
+      }
+    });
+    const { page } = await openApp('/', { context });
     await page.waitForURL('**/pvk_links');
+    // The history guard's entry keeps the launch address.
+    const paths = await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+    expect(paths.filter((path) => path !== '/')).toEqual(['/splash', '/pvk_links']);
     await context.close();
   });
 

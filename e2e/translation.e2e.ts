@@ -12,6 +12,9 @@ const linkTitles = (
 
 afterAll(closeBrowser);
 
+/** Every language but English: a text's run asks these, and English is the text itself. */
+const RUN_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
+
 const ringtoneTexts = (requests: string[]) =>
   requests.filter((r) => r.endsWith(':Coming Soon') || r.endsWith(':Vandrel Ringtones'));
 
@@ -27,15 +30,16 @@ describe('translated texts in the browser', () => {
     // The new texts wait for their display request and show the placeholder meanwhile.
     await page.getByText('...', { exact: true }).first().waitFor();
     await page.getByText('ta:Coming Soon').waitFor();
-    // Per new text, one request per language, one after another, for the record and one for the display.
-    // The record's run waits behind the runs of the links page's texts, three at a time.
-    const asked = await until(
+    // Per new text, one request per language but English, one after another, for the record; the
+    // display request is the run's own in Tamil. The rest of the run waits behind the runs of the
+    // links page's texts, three at a time.
+    await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')),
-      (requests) => requests.length >= LANGUAGE_CODES.length + 1,
+      (requests) => requests.length >= RUN_CODES.length,
       60000,
     );
-    expect(asked.map((r) => r.split(':')[0]).sort()).toEqual([...LANGUAGE_CODES, 'ta'].sort());
     await untilTranslationsSettle(translateRequests);
+    expect(translateRequests.filter((r) => r.endsWith(':Coming Soon')).map((r) => r.split(':')[0])).toEqual(RUN_CODES);
     const before = ringtoneTexts(translateRequests).length;
     await page.goto(page.url().replace(/\/ringtones.*$/, '/'));
     await page.getByTestId('tab.ringtones').click();
@@ -54,7 +58,7 @@ describe('translated texts in the browser', () => {
     await page.getByText('Coming Soon', { exact: true }).waitFor();
     await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')).length,
-      (count) => count >= LANGUAGE_CODES.length + 1,
+      (count) => count >= RUN_CODES.length,
     );
     await page.getByTestId('tab.links').click();
     await page.getByTestId('tab.ringtones').click();
@@ -62,7 +66,7 @@ describe('translated texts in the browser', () => {
     // Nothing was cached, so the next display asks again.
     await until(
       () => translateRequests.filter((r) => r.endsWith(':Coming Soon')).length,
-      (count) => count > LANGUAGE_CODES.length + 1,
+      (count) => count > RUN_CODES.length,
     );
     await context.close();
   });
@@ -121,22 +125,22 @@ describe('texts in English', () => {
     // The runs begin once the page is idle.
     await until(
       () => translateRequests.filter((request) => request.endsWith(':Darshan Tickets')).length,
-      (count) => count >= LANGUAGE_CODES.length,
+      (count) => count >= RUN_CODES.length,
       30000,
     );
     await untilTranslationsSettle(translateRequests);
     expect(await page.evaluate(() => (window as unknown as { __placeholderSeen: boolean }).__placeholderSeen)).toBe(
       false,
     );
-    // Each text's run through every language, and nothing more: no English-to-English display request.
+    // Each text's run through every language but English, and nothing more: no English-to-English request.
     const perText = new Map<string, string[]>();
     for (const request of translateRequests) {
       const code = request.slice(0, request.indexOf(':'));
       const text = request.slice(request.indexOf(':') + 1);
       perText.set(text, [...(perText.get(text) ?? []), code]);
     }
-    expect(perText.get('Darshan Tickets')).toEqual(LANGUAGE_CODES);
-    expect([...perText.values()].filter((codes) => codes.length !== LANGUAGE_CODES.length)).toEqual([]);
+    expect(perText.get('Darshan Tickets')).toEqual(RUN_CODES);
+    expect([...perText.values()].filter((codes) => codes.length !== RUN_CODES.length)).toEqual([]);
     await context.close();
   }, 120000);
 });

@@ -13,8 +13,10 @@ describe('translations answered by the local server', () => {
     await untilTranslationsSettle(first.translateRequests);
     await first.context.close();
     const upstream = await upstreamTranslateRequests();
-    // The display request and the run through every language both ask for Tamil: the server asks once.
-    expect(repeated(first.translateRequests).length).toBeGreaterThan(0);
+    // The app asks each text once per language but English (the display request is the run's own in
+    // Tamil), and the server asks upstream once per pair.
+    expect(repeated(first.translateRequests)).toEqual([]);
+    expect(first.translateRequests.filter((request) => request.startsWith('en:'))).toEqual([]);
     expect(repeated(upstream)).toEqual([]);
     expect(new Set(upstream)).toEqual(new Set([...upstream, ...first.translateRequests]));
 

@@ -17,6 +17,8 @@ describe('the exported web page', () => {
     expect((await context.request.get(new URL(picture!, page.url()).href)).status()).toBe(200);
 
     await page.getByText(special, { exact: true }).waitFor();
+    // The app took over: the page's splash is gone.
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
     // The splash picture is the page's largest paint, not the links page that follows the splash:
     // a picture over the whole window would count as a background and not at all.
     const largest = await page.evaluate(
@@ -32,8 +34,7 @@ describe('the exported web page', () => {
     );
     expect(largest.length).toBeGreaterThan(0);
     expect(new URL(largest.at(-1)!, page.url()).pathname).toBe(picture);
-    // The app took over: the page's splash is gone and the icons are drawn.
-    expect(await page.locator('#boot-splash').count()).toBe(0);
+    // The icons are drawn.
     await page.getByRole('button', { name: 'Search' }).waitFor();
     const fetched = requests.filter((path) => /\.(ttf|gif|js|wasm)$/.test(path));
     expect(fetched.filter((path) => path.endsWith('.ttf')).length).toBe(3);

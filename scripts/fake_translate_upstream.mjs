@@ -4,8 +4,13 @@
 // lists what it was asked at `GET /requests`, as `<code>:<text>`.
 import { createServer } from 'node:http';
 
+import { appSettingsModule } from '../server/app_settings.mjs';
+
+/** The endpoint's path: the app asks it, the backend answers it and asks its upstream at it. */
+export const { TRANSLATE_PATH } = appSettingsModule();
+
 /** The endpoint's requests, as a browser route pattern (Playwright's `context.route`). */
-export const TRANSLATE_ROUTE = '**/translate_a/single?**';
+export const TRANSLATE_ROUTE = `**${TRANSLATE_PATH}?**`;
 
 /** What the endpoint answers for an empty query: no segment list at all. */
 export const EMPTY_QUERY_ANSWER = '[null,null,"en",null,null,null,0,[],[["en"],null,[0],["en"]]]';
@@ -86,6 +91,12 @@ export async function startFakeUpstream({ respond = answerTranslation } = {}) {
     if (url.pathname === '/requests') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify(requests.map((r) => `${r.tl}:${r.q}`)));
+      return;
+    }
+    // Only the endpoint's own path: a client and a backend that disagree on it must fail here too.
+    if (url.pathname !== TRANSLATE_PATH) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Not Found\n');
       return;
     }
     const request = readTranslateRequest(url);

@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  checkMergedPermissions,
+  installedVersion,
+  linkedAndroidDirs,
+  releaseManifests,
+} from './android_permissions.mjs';
 import { ensureDependencies, expoEnv, root, run } from './lib.mjs';
+import { templateProblems } from './template_fit.mjs';
 
 /** @typedef {{ kept: string[], removed: string[] }} Permissions */
 
@@ -142,6 +149,18 @@ try {
     });
     if (code !== 0) throw new Error(`prebuild for ${platform} failed`);
   }
+  // The template comes from the installed expo package and may be a release ahead of React Native.
+  const androidDirs = linkedAndroidDirs(root, expoEnv);
+  const templateIssues = templateProblems(work, root, androidDirs);
+  if (templateIssues.length > 0) throw new Error(`the generated projects:\n  ${templateIssues.join('\n  ')}`);
+  // A check that sees nothing cannot pass: an entry file importing a class nobody has must fail.
+  const probe = path.join(work, 'android/app/src/main/java/TemplateProbe.kt');
+  fs.writeFileSync(probe, 'import com.facebook.react.ReactNoSuchHost\n');
+  if (!templateProblems(work, root, androidDirs).some((problem) => problem.includes('ReactNoSuchHost'))) {
+    throw new Error('the template check let an import of a missing class through');
+  }
+  fs.rmSync(probe);
+  console.log('the generated native projects use only what the installed libraries have');
   const manifest = fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) {
     throw new Error('AndroidManifest.xml lacks com.google.android.gms.ads.APPLICATION_ID');
@@ -155,6 +174,16 @@ try {
       );
     }
   }
+  // What the installed app holds once Gradle has merged every library's manifest into this one.
+  const { merged, problems } = checkMergedPermissions({
+    appManifest: manifest,
+    libraryManifests: releaseManifests(androidDirs).map((file) => fs.readFileSync(file, 'utf8')),
+    record: JSON.parse(fs.readFileSync(path.join(root, 'config/android_permissions.json'), 'utf8')),
+    versionOf: (where) => installedVersion(root, where),
+    readme: fs.readFileSync(path.join(root, 'README.md'), 'utf8'),
+  });
+  if (problems.length > 0) throw new Error(`the merged Android permissions:\n  ${problems.join('\n  ')}`);
+  console.log(`merged Android permissions (${merged.length}), each announced with its reason`);
   const servicesFile = path.join(work, 'android/app/google-services.json');
   if (!fs.existsSync(servicesFile)) throw new Error('prebuild did not place google-services.json');
   // The services plugin stops the Android build on a package without a client in this file.

@@ -75,7 +75,9 @@ export async function fetchTranslations({
   onProgress = () => undefined,
 }) {
   const baseUrl = base.replace(/\/+$/, '');
-  const jobs = texts.flatMap((text) => LANGUAGE_CODES.map((code) => ({ text, code, attempt: 1 })));
+  // A text's English member is the text itself: nothing is asked for it.
+  const asked = LANGUAGE_CODES.filter((code) => code !== 'en');
+  const jobs = texts.flatMap((text) => asked.map((code) => ({ text, code, attempt: 1 })));
   /** @type {Map<string, Map<string, string>>} */
   const translations = new Map(texts.map((text) => [text, new Map()]));
   /** @type {Failure[]} */
@@ -181,7 +183,7 @@ export async function fetchTranslations({
   const entries = texts.map((text) => {
     /** @type {Record<string, string | undefined>} */
     const map = {};
-    for (const code of LANGUAGE_CODES) map[code] = translations.get(text)?.get(code);
+    for (const code of LANGUAGE_CODES) map[code] = code === 'en' ? text : translations.get(text)?.get(code);
     return { sourceText: text, localeMap: JSON.stringify(map) };
   });
   return { entries, requests, waits };

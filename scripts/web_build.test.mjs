@@ -58,7 +58,9 @@ describe('finishing the exported web build', () => {
     for (const family of ['Lato_400Regular', 'Lato_700Bold', 'app-icons']) {
       assert.equal(html.split(`font-family:${family};`).length, 2, family);
     }
-    assert.doesNotMatch(html, /<script>/);
+    // One inline script, the splash's zoom, which reads the picture as the page is parsed: after it.
+    assert.equal(html.split('<script>').length, 2);
+    assert.ok(html.indexOf('<script>') > html.indexOf('<div id="boot-splash"'));
   });
 
   it('writes brotli and gzip siblings that decode to each text asset, and none for pictures', async () => {

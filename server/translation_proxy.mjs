@@ -1,4 +1,4 @@
-// `GET /translate_a/single`: the public translation endpoint's query and answer, answered from the
+// `GET TRANSLATE_PATH` (`/translate_a/single`): the public translation endpoint's query and answer, answered from the
 // backend's own store. A text and a language always translate the same, so each pair is asked
 // upstream once, ever, and every pilgrim after the first gets the stored answer (and a CDN in front
 // may keep it for a year).
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { loadModuleSync } from '@expo/require-utils';
 
 import { API_HEADERS } from './api_headers.mjs';
+import { appSettingsModule } from './app_settings.mjs';
 import { ClientRateLimit } from './client_rate_limit.mjs';
 import { appShippedTexts, KnownTexts } from './known_texts.mjs';
 import { TranslationStore } from './translation_store.mjs';
@@ -15,9 +16,9 @@ import { TranslationUpstream } from './translation_upstream.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const TRANSLATE_PATH = '/translate_a/single';
-/** The path segments under which every address is the endpoint's, in any spelling. */
-export const TRANSLATE_PREFIX_SEGMENTS = Object.freeze(['translate_a']);
+/** The endpoint's path, and the segments under which every address is its own in any spelling. */
+export const { TRANSLATE_PATH, TRANSLATE_PREFIX_SEGMENTS } = appSettingsModule();
+const TRANSLATE_PREFIX = `/${TRANSLATE_PREFIX_SEGMENTS.join('/')}`;
 /** @typedef {typeof import('../src/app/model/locales.ts')} LocalesModule */
 /**
  * The app's languages, read from its own language table, so a new language needs no change here;
@@ -159,7 +160,7 @@ export function parseTranslateQuery(url) {
 }
 
 /**
- * A Fastify plugin serving TRANSLATE_PATH; any other path under `/translate_a/` is a 404.
+ * A Fastify plugin serving TRANSLATE_PATH; any other path under its prefix is a 404.
  * `linkTitles` are the titles of the links document the server serves.
  * @param {import('fastify').FastifyInstance} app
  * @param {TranslationProxyOptions & { linkTitles?: readonly string[] }} options
@@ -240,6 +241,6 @@ export async function translationProxy(app, options) {
     return fail(reply, outcome.status, outcome.message, outcome.retryAfterMs);
   });
 
-  app.get('/translate_a', route, (request, reply) => fail(reply, 404, 'Not Found'));
-  app.get('/translate_a/*', route, (request, reply) => fail(reply, 404, 'Not Found'));
+  app.get(TRANSLATE_PREFIX, route, (request, reply) => fail(reply, 404, 'Not Found'));
+  app.get(`${TRANSLATE_PREFIX}/*`, route, (request, reply) => fail(reply, 404, 'Not Found'));
 }

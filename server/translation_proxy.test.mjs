@@ -9,8 +9,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { answerTranslation, fakeAnswer, startFakeUpstream } from '../scripts/fake_translate_upstream.mjs';
+import { appSettingsModule } from './app_settings.mjs';
 import { createAppServer } from './server.mjs';
-import { LANGUAGE_CODES, translationOptionsFromEnv } from './translation_proxy.mjs';
+import { LANGUAGE_CODES, TRANSLATE_PATH, translationOptionsFromEnv } from './translation_proxy.mjs';
 import { STORE_FILE_NAME, TranslationStore } from './translation_store.mjs';
 import { retryAfterMs } from './translation_upstream.mjs';
 
@@ -154,6 +155,16 @@ describe('translation endpoint of the local server', () => {
       assert.equal(upstream.requests.length, 1);
     },
   );
+
+  test('the fake upstream answers the one path the client, the server and the upstream share', async () => {
+    const query = '?client=gtx&sl=en&tl=ta&dt=t&q=Darshan%20Tickets';
+    assert.equal(TRANSLATE_PATH, appSettingsModule().TRANSLATE_PATH);
+    assert.equal((await fetch(`${upstream.url}${TRANSLATE_PATH}${query}`)).status, 200);
+    for (const other of ['/translate_a/t', '/TRANSLATE_A/single', '/translate_a//single', '/single']) {
+      assert.equal((await fetch(`${upstream.url}${other}${query}`)).status, 404, other);
+    }
+    assert.equal(upstream.requests.length, 1);
+  });
 
   test('stored answers outlive a restart', async () => {
     let port = await start();

@@ -1,10 +1,18 @@
 // The upstream translation endpoint as the backend uses it: one request per key at a time, shared
 // by everyone asking meanwhile, a few keys at a time in all, a deadline on each, and a pause after
 // the endpoint says "too many".
+//
+// Its HTTP exchange is its own rather than the app's transport (src/app/data/provider/
+// http_transport.ts): it refuses redirects (`redirect: 'manual'`) and stops reading a body as it
+// passes its byte limit, both of which Node's fetch offers and a phone's does not (React Native's
+// fetch follows every redirect and hands over no stream), and it turns each status into the
+// server's own answer instead of an error for the screen.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadModuleSync } from '@expo/require-utils';
+
+import { appSettingsModule } from './app_settings.mjs';
 
 /** @typedef {typeof import('../src/shared/translation_answer.ts')} TranslationAnswerModule */
 /** @type {TranslationAnswerModule | undefined} */
@@ -33,7 +41,7 @@ function translationAnswerModule() {
 
 /**
  * @typedef {object} UpstreamOptions
- * @property {string} baseUrl the endpoint's base; requests go to `<base>/translate_a/single`
+ * @property {string} baseUrl the endpoint's base; requests go to `<base>` + TRANSLATE_PATH
  * @property {number} timeoutMs deadline of one exchange, body included
  * @property {number} defaultPauseMs pause after a rate limit that names no time
  * @property {number} maxPauseMs longest pause a `Retry-After` can ask for
@@ -178,7 +186,7 @@ export class TranslationUpstream {
     this.requestCount += 1;
     try {
       // A redirect is no answer: following it would store whatever another address holds.
-      const response = await fetch(`${baseUrl}/translate_a/single?${query}`, {
+      const response = await fetch(`${baseUrl}${appSettingsModule().TRANSLATE_PATH}?${query}`, {
         signal: controller.signal,
         redirect: 'manual',
       });

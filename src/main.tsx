@@ -11,6 +11,7 @@ import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
 import { isPageChunkLoading } from '@/app/routes/lazy_page';
 import { GetItService } from '@/app/services/get_it_service';
 import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
+import { splashHandOver } from '@/app/services/splash_hand_over';
 import { appFonts, appNavigationTheme, appThemeData } from '@/app/theme/app_theme';
 import { Get } from '@/app/utils/app_logger';
 import { AppMessageHost } from '@/app/utils/app_messenger';
@@ -82,11 +83,15 @@ export const FIRST_PAGE_SPLASH_MS = 2000;
 
 let firstPageWait: ReturnType<typeof setTimeout> | undefined;
 
-/** The splash page takes the page's own splash away once it shows its picture; any other first page
- * does at once, or, when its code is still coming, once it can draw (`lazyPage`), once another page
- * is shown, or after `FIRST_PAGE_SPLASH_MS`, whichever comes first. */
+/** Starting at the splash, the page's own splash plays the zoom and gives way to the links page
+ * (`splashHandOver`); any other first page takes it away at once, or, when its code is still coming,
+ * once it can draw (`lazyPage`), once another page is shown, or after `FIRST_PAGE_SPLASH_MS`,
+ * whichever comes first. */
 function onNavigationReady(): void {
-  if (navigationRef.getCurrentRoute()?.name === 'splash') return;
+  if (navigationRef.getCurrentRoute()?.name === 'splash') {
+    splashHandOver.begin();
+    return;
+  }
   if (!isPageChunkLoading()) {
     pageShell.hideBootSplash();
     return;
@@ -125,11 +130,14 @@ function useRootViewReady(): boolean {
 /** The root view: the router, the theme and the app's message area. */
 export function MyApp() {
   const ready = useRootViewReady();
+  // A fresh start of the app in this JS context (the user left it where it cannot close) mounts
+  // everything below again.
+  const start = useObservable(appSession.starts);
   if (!ready) return null;
   return (
     // No page uses gesture-handler gestures, so its root view (and with it the animation library it
     // pulls into the web bundle) is left out.
-    <View style={{ flex: 1 }}>
+    <View key={start} style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={appThemeData}>
           <ErrorBoundary name="app">

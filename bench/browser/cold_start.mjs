@@ -21,7 +21,9 @@ const REFERENCE_READY = { selector: '[data-testid="reference.ready"]', text: 'PV
  */
 function installPaintProbe({ selector, text }) {
   const pattern = new RegExp(text);
+  // A title drawn beneath the page's own splash is not seen until that splash has gone.
   const found = () =>
+    !document.getElementById('boot-splash') &&
     Array.from(document.querySelectorAll(selector)).some((element) => pattern.test(element.textContent ?? ''));
   const observer = new MutationObserver(() => {
     if (!found()) return;

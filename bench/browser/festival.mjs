@@ -32,16 +32,20 @@ const RUN_LIMIT_MS = 120_000;
  * @param {Link[]} links
  * @returns {string[]}
  */
-const titlesOf = (links) => links.flatMap((link) => [link.title, ...titlesOf(link.sub ?? [])]);
+export const titlesOf = (links) => links.flatMap((link) => [link.title, ...titlesOf(link.sub ?? [])]);
 
 /** @param {number[]} sorted @param {number} p */
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+export const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 
 /**
- * The translation requests (path and query) of one first visit of the links page in Tamil, as the
- * web build sends them, until no new one has come for 3 s.
+ * The translation requests (path and query) of one first visit of the links page in the language
+ * `code`, as the web build sends them, until no new one has come for 3 s.
+ * @param {{ appUrl: string, newPage: () => Promise<{ page: import('playwright-core').Page, context: import('playwright-core').BrowserContext }> }} context
+ * @param {string} linksBody
+ * @param {string} [code]
  */
-async function firstVisitRequests({ appUrl, newPage }, linksBody) {
+export async function firstVisitRequests({ appUrl, newPage }, linksBody, code = 'ta') {
   const { page, context } = await newPage();
   /** @type {string[]} */
   const sent = [];
@@ -57,7 +61,7 @@ async function firstVisitRequests({ appUrl, newPage }, linksBody) {
       body: fakeAnswer(readTranslateRequest(url)),
     });
   });
-  await page.addInitScript(`localStorage.setItem('locale', 'ta');`);
+  await page.addInitScript(`localStorage.setItem('locale', ${JSON.stringify(code)});`);
   await page.goto(`${appUrl}/pvk_links`);
   const deadline = Date.now() + 60_000;
   let seen = -1;
@@ -115,7 +119,7 @@ function get(agent, url, localAddress) {
  * The address of the `n`th phone: every visit comes from its own loopback address, as phones come
  * from their own, so the server's per-address limits meet one phone each.
  */
-function phoneAddress(n) {
+export function phoneAddress(n) {
   return `127.1.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`;
 }
 
@@ -214,6 +218,7 @@ export async function run(context) {
   report('festival, fixed texts seeded', seeded, await festival(context.appDist, seeded));
   console.log(
     `  requests per first visit with the fixed texts seeded: ${seeded.length} ` +
-      `(goal 9 × ${titlesOnScreen.length} link titles on screen = ${9 * titlesOnScreen.length})`,
+      `(goal 7 × ${titlesOnScreen.length} link titles on screen = ${7 * titlesOnScreen.length}: ` +
+      'one per language but English)',
   );
 }

@@ -21,7 +21,7 @@ export type FirebasePlatformOptions = {
 export type AppSettings = {
   /** Host (and optional port) of the links API gateway; `https://<host>` + `LINKS_PATH`. */
   linksHost: string;
-  /** Base address of the translation endpoint (`<base>/translate_a/single`). */
+  /** Base address of the translation endpoint (`<base>` + `TRANSLATE_PATH`). */
   translateBaseUrl: string;
   /** Application id of the store listing, also the Android package and iOS bundle id. */
   packageId: string;
@@ -142,6 +142,14 @@ export const LINKS_PATH = '/qa/api/v1/pvk/links';
  * is the API's, so the server answers a wrong one with its 404, never with the app's page.
  */
 export const API_PREFIX_SEGMENTS: readonly string[] = LINKS_PATH.split('/').slice(1, 3);
+
+/**
+ * Path of the translation endpoint under its base: the app asks `<base>` + this, the backend
+ * answers it, its upstream is asked at it, and the tests' fake answers it alone.
+ */
+export const TRANSLATE_PATH = '/translate_a/single';
+/** The endpoint's own prefix (`/translate_a/`), judged as the API's prefix is. */
+export const TRANSLATE_PREFIX_SEGMENTS: readonly string[] = TRANSLATE_PATH.split('/').slice(1, 2);
 
 /** The links endpoint. A loopback host is a development server without a certificate. */
 export function linksEndpoint(host: string = appSettings.linksHost): string {

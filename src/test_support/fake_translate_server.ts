@@ -7,6 +7,7 @@ import {
   readTranslateRequest,
   REFUSAL_PAGE,
   translationAnswer,
+  TRANSLATE_PATH,
 } from '../../scripts/fake_translate_upstream.mjs';
 
 export { EMPTY_QUERY_ANSWER };
@@ -114,6 +115,12 @@ export class FakeTranslateServer {
   }
 
   private _handle(request: IncomingMessage, response: ServerResponse): void {
+    // Only the endpoint's own path: a client that asks another must fail its tests.
+    if (new URL(request.url ?? '/', 'http://fake').pathname !== TRANSLATE_PATH) {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('Not Found\n');
+      return;
+    }
     const { tl: code, q: text } = readTranslateRequest(request.url ?? '/');
     this.requests.push({ code, text, url: request.url ?? '' });
     this.arrivals.push(Date.now());

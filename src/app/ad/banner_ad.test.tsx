@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { captureLog } from '@/test_support/log_capture';
 import { BannerAdView as WebBannerAdView } from '@/platform/ads/banner_ad_view.web';
@@ -25,21 +25,28 @@ describe('AppBannerAd', () => {
     adsMock().reset();
     log = captureLog();
   });
-  afterEach(() => log.restore());
-
-  it('requests its unit at once, takes no room while loading, then exactly the ad height across the width', () => {
-    render(<AppBannerAd adUnitId={unit} adSize={{ width: 468, height: 60 }} testID="slot" />);
-    expect(lastBanner()).toMatchObject({ unitId: unit, size: 'FULL_BANNER', mounted: true });
-    expect(slotHeight()).toBe(0);
-
-    act(() => lastBanner().loaded());
-    expect(StyleSheet.flatten(screen.getByTestId('slot').props.style)).toMatchObject({ width: '100%', height: 60 });
+  afterEach(() => {
+    log.restore();
+    jest.restoreAllMocks();
   });
 
-  it('passes sizes other than the standard ones as width x height', () => {
-    render(<AppBannerAd adUnitId={unit} adSize={{ width: 300, height: 250 }} />);
-    expect(lastBanner().size).toBe('300x250');
-  });
+  // The Part's leaderboard and full banner are wider than any phone held upright (360–430).
+  it.each([
+    [320, { width: 728, height: 90 }, 50],
+    [360, { width: 468, height: 60 }, 56],
+    [412, { width: 728, height: 90 }, 64],
+  ])(
+    'at a window %d wide asks for an anchored adaptive banner that wide instead of %o, empty until loaded, then its height',
+    (width, adSize, height) => {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 3, fontScale: 1 });
+      render(<AppBannerAd adUnitId={unit} adSize={adSize} testID="slot" />);
+      expect(lastBanner()).toMatchObject({ unitId: unit, size: 'ANCHORED_ADAPTIVE_BANNER', width, mounted: true });
+      expect(slotHeight()).toBe(0);
+
+      act(() => lastBanner().loaded(height));
+      expect(StyleSheet.flatten(screen.getByTestId('slot').props.style)).toMatchObject({ width: '100%', height });
+    },
+  );
 
   it('logs one line on failure, releases the ad and stays empty', () => {
     render(<AppBannerAd adUnitId={unit} adSize={{ width: 728, height: 90 }} testID="slot" />);

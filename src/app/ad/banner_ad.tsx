@@ -9,11 +9,13 @@ export type AdSize = { width: number; height: number };
 
 export type AppBannerAdProps = { adUnitId: string; adSize: AdSize; testID?: string };
 
-type BannerState = 'loading' | 'loaded' | 'failed';
+/** Loading, failed, or the loaded ad's height. */
+type BannerState = 'loading' | 'failed' | { height: number };
 
 /**
  * A banner ad of one unit and size. It starts loading when inserted and takes no room until the
- * ad has loaded; after a failure it stays empty for good. The page never waits for it.
+ * ad has loaded, then the loaded ad's height (on phones the SDK sizes it to the screen's width);
+ * after a failure it stays empty for good. The page never waits for it.
  */
 export function AppBannerAd({ adUnitId, adSize, testID }: AppBannerAdProps) {
   const [state, setState] = useState<BannerState>('loading');
@@ -26,8 +28,8 @@ export function AppBannerAd({ adUnitId, adSize, testID }: AppBannerAdProps) {
     };
   }, []);
 
-  const onLoaded = useCallback(() => {
-    if (mounted.current) setState((current) => (current === 'loading' ? 'loaded' : current));
+  const onLoaded = useCallback((height: number) => {
+    if (mounted.current) setState((current) => (current === 'failed' ? current : { height }));
   }, []);
   const failed = useRef(false);
   const onFailed = useCallback((error: Error) => {
@@ -40,7 +42,7 @@ export function AppBannerAd({ adUnitId, adSize, testID }: AppBannerAdProps) {
   // The slot is always there so the page's layout can be inspected; it has no height until loaded.
   // After a failure the SDK's view is removed, which disposes of the ad.
   return (
-    <View testID={testID} style={state === 'loaded' ? [styles.loaded, { height: adSize.height }] : styles.empty}>
+    <View testID={testID} style={typeof state === 'object' ? [styles.loaded, { height: state.height }] : styles.empty}>
       {state === 'failed' ? null : (
         <BannerAdView
           unitId={adUnitId}

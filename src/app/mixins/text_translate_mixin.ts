@@ -4,7 +4,13 @@ import { RequestWithdrawnError } from '@/app/data/provider/translation_queue';
 
 import type { LocaleMixin } from './locale_mixin';
 
-/** One language's translation, and whether it came from the service or is the text itself. */
+/** The language every text of the app is written in: its member of a record is the text itself. */
+export const SOURCE_CODE = 'en';
+
+/**
+ * One language's translation, and whether it is one (the service's answer, or the text itself in
+ * its own language) rather than the text standing in for a failed request.
+ */
 export type TranslationOutcome = { text: string; translated: boolean };
 
 /** A text's translations into every language, and whether every one of them came from the service. */
@@ -17,8 +23,6 @@ export interface TextTranslateMixin {
 }
 
 export type OutcomeOptions = {
-  /** Replaces the client's own limit for this one request. */
-  timeLimitMs?: number;
   priority?: RequestPriority;
   /** Asked when the request's turn comes in the host's queue. */
   wanted?: () => boolean;
@@ -32,13 +36,12 @@ export async function translateOutcome(
   host: Pick<LocaleMixin, 'translationClient'>,
   text: string,
   code: string,
-  { timeLimitMs, priority, wanted }: OutcomeOptions = {},
+  { priority, wanted }: OutcomeOptions = {},
 ): Promise<TranslationOutcome> {
   try {
     const result = await host.translationClient.translate(text, {
-      from: 'en',
+      from: SOURCE_CODE,
       to: code,
-      timeLimitMs,
       priority,
       wanted,
     });
@@ -50,23 +53,34 @@ export async function translateOutcome(
   }
 }
 
+/** A display request for one language, whose outcome a run takes as that language's. */
+export type DisplayRequest = { code: string; outcome: Promise<TranslationOutcome> };
+
 /**
  * One request per language, strictly one after another, members in the order of the codes, each in
- * the background's place in the queue. `wanted` is asked before the first request only: a run that
- * has started finishes, one not yet started fails with `RequestWithdrawnError` when it is not.
+ * the background's place in the queue. The source language costs no request, and the language of
+ * `display` none of its own: its display request's outcome stands for it, unless that request was
+ * withdrawn unsent. `wanted` is asked before the first request only: a run that has started
+ * finishes, one not yet started fails with `RequestWithdrawnError` when it is not.
  */
 export async function translateAll(
   host: Pick<LocaleMixin, 'translationClient' | 'languageCodes'>,
   text: string,
   wanted?: () => boolean,
+  display?: DisplayRequest,
 ) {
   const map: Record<string, string> = {};
   let complete = true;
-  for (const [index, code] of host.languageCodes.entries()) {
-    const outcome = await translateOutcome(host, text, code, {
-      priority: 'run',
-      wanted: index === 0 ? wanted : undefined,
-    });
+  let first = true;
+  for (const code of host.languageCodes) {
+    if (code === SOURCE_CODE) {
+      map[code] = text;
+      continue;
+    }
+    const shown = code === display?.code ? await display.outcome.catch(() => undefined) : undefined;
+    const outcome =
+      shown ?? (await translateOutcome(host, text, code, { priority: 'run', wanted: first ? wanted : undefined }));
+    first = false;
     map[code] = outcome.text;
     complete &&= outcome.translated;
   }

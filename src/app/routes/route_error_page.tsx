@@ -5,6 +5,7 @@ import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { AppButton } from '@/app/theme/app_button';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 import { AppPages } from './app_router';
 import { AppRoutes } from './app_routes';
@@ -32,7 +33,7 @@ export function RouteErrorPage({ location }: { location: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.l, padding: space.xl },
   text: { textAlign: 'center', color: appColors.text },
   location: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import { DISPLAY_DEADLINE_MS, LocaleRepository, type StoredTranslation } from '@/app/data/repository/locale_repository';
-import { translateOutcome } from '@/app/mixins/text_translate_mixin';
+import { translateOutcome, type TranslationOutcome } from '@/app/mixins/text_translate_mixin';
 import { Get } from '@/app/utils/app_logger';
 import { IsarError } from '@/platform/object_database/isar';
 import { TRANSLATION_TIME_LIMIT_MS } from '@/app/data/provider/translation_client';
@@ -63,6 +63,8 @@ export class ScreenTranslations {
   private _settled = new Set<Entry>();
   private _renderScheduled = false;
   private _quietTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Each frame's display deadline with its texts, until it runs or they have all settled. */
+  private readonly _deadlines = new Map<ReturnType<typeof setTimeout>, readonly Entry[]>();
   /** When the oldest English text waiting for its check came on screen. */
   private _checksWaitingSince = 0;
 
@@ -136,6 +138,7 @@ export class ScreenTranslations {
     if (entry.views.size > 0 || entry.queued || entry.asking) return;
     if (this._entries.get(keyOf(entry.code, entry.text)) === entry) this._entries.delete(keyOf(entry.code, entry.text));
     this._service.translations.showing(entry.code, entry.text, undefined);
+    this._releaseDeadlines();
   }
 
   private _queueLookup(entry: Entry): void {
@@ -193,13 +196,14 @@ export class ScreenTranslations {
     if (entries.length === 0) return;
     const code = entries[0]!.code;
     const deadline = setTimeout(() => {
+      this._deadlines.delete(deadline);
       for (const entry of entries) if (entry.shown.status === 'pending') this._settle(entry, ENGLISH);
     }, this.displayDeadlineMs);
+    this._deadlines.set(deadline, entries);
     const repository = new LocaleRepository();
     // The deadline shows English meanwhile; the lookup itself keeps waiting for the opening.
     const stored = await this._readStored(repository, entries, code);
     if (stored === undefined) {
-      clearTimeout(deadline);
       for (const entry of entries) if (entry.shown.status !== 'done') this._settle(entry, ENGLISH);
       return;
     }
@@ -208,21 +212,37 @@ export class ScreenTranslations {
       if (found !== undefined) this._service.translations.remember(code, entry.text, found);
       return found === undefined;
     });
-    // All display requests queue before any run, so that none of this frame's runs goes first.
-    for (const entry of missing) this._ask(repository, entry);
-    for (const entry of missing) {
-      repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id);
+    // All display requests queue before any run, so that none of this frame's runs goes first; each
+    // run takes its text's display answer as its own in this language.
+    const asked = missing.map((entry) => this._ask(repository, entry));
+    missing.forEach((entry, index) => {
+      repository.cacheAllLocales(this._service, entry.text, code, stored.get(entry.text)?.id, undefined, asked[index]);
+    });
+    this._releaseDeadlines();
+  }
+
+  /**
+   * Clears the display deadlines with nothing left to do: each of their texts has settled, or has
+   * left the screen for good (a view that shows it again starts a lookup of its own).
+   */
+  private _releaseDeadlines(): void {
+    const waiting = (entry: Entry) =>
+      entry.shown.status === 'pending' && this._entries.get(keyOf(entry.code, entry.text)) === entry;
+    for (const [deadline, entries] of this._deadlines) {
+      if (entries.some(waiting)) continue;
+      clearTimeout(deadline);
+      this._deadlines.delete(deadline);
     }
-    if (entries.every((entry) => entry.shown.status === 'done')) clearTimeout(deadline);
   }
 
   /** The display request of one text, dropped unsent if the text leaves the screen first. */
-  private _ask(repository: LocaleRepository, entry: Entry): void {
+  private _ask(repository: LocaleRepository, entry: Entry): Promise<TranslationOutcome> {
     entry.asking = true;
-    translateOutcome(repository, entry.text, entry.code, {
+    const outcome = translateOutcome(repository, entry.text, entry.code, {
       priority: 'display',
       wanted: () => this._onScreen(entry.code, entry.text),
-    }).then(
+    });
+    outcome.then(
       ({ text, translated }) => {
         entry.asking = false;
         if (translated && entry.shown.status !== 'done') {
@@ -240,6 +260,7 @@ export class ScreenTranslations {
         this._dropIfIdle(entry);
       },
     );
+    return outcome;
   }
 
   /**
@@ -299,6 +320,7 @@ export class ScreenTranslations {
     entry.shown = shown;
     this._settled.add(entry);
     this._scheduleRender();
+    this._releaseDeadlines();
   }
 
   private _scheduleRender(): void {

@@ -61,7 +61,9 @@ describe('fetching the shipped translations', () => {
       texts.map((text) => ({
         sourceText: text,
         localeMap: JSON.stringify(
-          Object.fromEntries(LANGUAGE_CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])),
+          Object.fromEntries(
+            LANGUAGE_CODES.map((code) => [code, code === 'en' ? text : FakeTranslateServer.translationOf(text, code)]),
+          ),
         ),
       })),
     );
@@ -71,7 +73,7 @@ describe('fetching the shipped translations', () => {
     const firstRefusal = fake.arrivals[0]!;
     const afterRefusals = fake.arrivals.slice(2);
     expect(Math.min(...afterRefusals) - firstRefusal).toBeGreaterThanOrEqual(1950);
-    expect(fake.requests).toHaveLength(texts.length * LANGUAGE_CODES.length + 2);
+    expect(fake.requests).toHaveLength(texts.length * (LANGUAGE_CODES.length - 1) + 2);
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe('npm run translations:build', () => {
       const texts: string[] = file.entries.map((entry: { sourceText: string }) => entry.sourceText);
       expect(texts).toContain('Change Language');
       expect(texts).toEqual([...texts].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-      expect(fake.requests).toHaveLength(texts.length * LANGUAGE_CODES.length);
+      expect(fake.requests).toHaveLength(texts.length * (LANGUAGE_CODES.length - 1));
     },
     STEP_TIMEOUT_MS,
   );

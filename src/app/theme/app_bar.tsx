@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { TrText, useTrString } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 import { appColors, appThemeData } from './app_theme';
 
@@ -80,7 +81,7 @@ export function AppBarTitle({ text, testID }: { text: string; testID?: string })
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: appThemeData.colors.primary, height: 'auto', minHeight: 64, paddingVertical: 4 },
+  bar: { backgroundColor: appThemeData.colors.primary, height: 'auto', minHeight: 64, paddingVertical: space.xs },
   action: appBarTargetStyle,
   afterBack: { marginLeft: 0 },
   title: { color: appColors.onPrimary, flex: 1 },

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { space } from '@/shared/app_spacing';
+
 import { MIN_TARGET } from './app_bar';
 import { appColors, appThemeData } from './app_theme';
 
@@ -52,12 +54,12 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     flexShrink: 1,
     borderRadius: MIN_TARGET / 2,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contained: { backgroundColor: appThemeData.colors.primary, paddingHorizontal: 24 },
+  contained: { backgroundColor: appThemeData.colors.primary, paddingHorizontal: space.xl },
   containedLabel: { color: appColors.onPrimary, textAlign: 'center' },
   linkLabel: { color: appColors.link, textDecorationLine: 'underline', textAlign: 'center' },
 });

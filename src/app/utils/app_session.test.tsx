@@ -1,19 +1,25 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { AppPages, navigationRef } from '@/app/routes/app_router';
 import { MyApp } from '@/main';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { updateService } from '@/platform/updates/update_service';
+import { installAppState } from '@/test_support/app_state';
+import { installBackKey } from '@/test_support/back_key';
 import { fetchFromLinksServer, installLinksServer } from '@/test_support/links_server';
 import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
+import * as appTaskModule from '../../../modules/app_task';
 import { appSession } from './app_session';
 import { toastHost } from './toast_host';
 
-const links = installLinksServer(
-  JSON.stringify({ urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }] }),
-);
+const linksDocument = JSON.stringify({
+  urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }],
+});
+const links = installLinksServer(linksDocument);
+const finishTask = jest.mocked(appTaskModule.AppTaskModule!.finishTask);
 
 fetchFromLinksServer(links);
 afterEach(() => {
@@ -80,4 +86,76 @@ describe('the root view mounted again in the same run', () => {
     expect(await screen.findByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
   }, 30000);
+});
+
+describe('leaving from the error dialog, then coming back', () => {
+  let appState: ReturnType<typeof installAppState>;
+  beforeEach(() => {
+    jest.spyOn(updateService, 'checkForUpdate').mockRejectedValue(new Error('no Play service'));
+    appState = installAppState();
+    links.answer(500, 'down');
+  });
+  afterEach(() => {
+    links.answer(200, linksDocument);
+    finishTask.mockClear();
+  });
+
+  async function pressTryAgainLater() {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('links.error_dialog.button', {}, { timeout: 10000 }));
+  }
+
+  it('iOS: the dialog says to close the app; back in front after leaving it, the splash, then the links', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await pressTryAgainLater();
+    expect(await screen.findByTestId('links.error_dialog.hint')).toBeOnTheScreen();
+
+    // A glance at the control centre is no leaving.
+    appState.enter('inactive');
+    appState.enter('active');
+    expect(screen.getByTestId('links.error_dialog')).toBeOnTheScreen();
+
+    links.answer(200, linksDocument);
+    appState.enter('background');
+    appState.enter('active');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
+    expect(await screen.findByTestId('links.search.button', {}, { timeout: 10000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('links.error_dialog')).toBeNull();
+  }, 30000);
+
+  it.each([
+    [
+      "the error dialog's button",
+      async () => {
+        await pressTryAgainLater();
+        expect(screen.queryByTestId('links.error_dialog.hint')).toBeNull();
+      },
+    ],
+    [
+      'a second back press on the links page',
+      async () => {
+        const backKey = installBackKey();
+        links.answer(200, linksDocument);
+        render(<MyApp />);
+        await screen.findByText('Room Booking', {}, { timeout: 10000 });
+        backKey.press();
+        backKey.press();
+      },
+    ],
+  ])(
+    'Android: %s finishes the task, and the next launch starts at the splash',
+    async (_way, leave) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await leave();
+      expect(finishTask).toHaveBeenCalledTimes(1);
+
+      // The finished activity takes the root view with it; the JS context may live on.
+      screen.unmount();
+      jest.spyOn(updateService, 'checkForUpdate').mockReturnValue(new Promise(() => undefined));
+      render(<MyApp />);
+      expect(await screen.findByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('splash');
+    },
+    30000,
+  );
 });

@@ -1,7 +1,9 @@
-import type { NavigationState } from '@react-navigation/native';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import type { ToastShowParams } from 'react-native-toast-message';
 
+import { AppRoutes, getRouteName } from '@/app/routes/app_routes';
 import { appExit } from '@/platform/app_exit/app_exit';
+import { ObservableStore } from '@/shared/observable_store';
 
 import { toastHost } from './toast_host';
 
@@ -12,8 +14,12 @@ const TOAST_MIN_REST_MS = 500;
 
 type KeptToast = { params: ToastShowParams; until: number };
 
-let navigation: NavigationState | undefined;
+let navigation: InitialState | undefined;
 let toast: KeptToast | undefined;
+let stopWaitingForReturn: (() => void) | undefined;
+
+/** Counts the root view's fresh starts in this JS context; the root view is keyed by it. */
+const starts = new ObservableStore(0);
 
 /**
  * What the root view hands to its next mount in the same JS context. Android recreates the
@@ -25,7 +31,7 @@ let toast: KeptToast | undefined;
  */
 export const appSession = {
   /** The navigation state to start from: the one left by the previous mount, if any. */
-  navigationState(): NavigationState | undefined {
+  navigationState(): InitialState | undefined {
     return navigation;
   },
 
@@ -55,14 +61,36 @@ export const appSession = {
     toast = undefined;
   },
 
+  /** The root view's fresh starts so far: a new value mounts it again from the splash. */
+  starts,
+
+  /**
+   * Mounts the root view again at once, at the splash, with nothing kept of this run. The splash is
+   * named: without a state the router would take the launch address again, which iOS keeps for the
+   * whole run.
+   */
+  restart(): void {
+    appSession.forget();
+    navigation = { routes: [{ name: getRouteName(AppRoutes.splash) }] };
+    starts.set(starts.get() + 1);
+  },
+
   /**
    * Leaves the app as the user asked (the back key's second press, the error dialog's button).
    * Android may keep the process, and with it this session, alive: the next launch is the user's
    * new start, so it begins at the splash, not on the page they left. False where the platform
-   * cannot close the app.
+   * cannot close the app (iOS): the user leaves it from the system, and when it comes back to the
+   * front it starts again from the splash, as a closed app would.
    */
   leave(): boolean {
     appSession.forget();
-    return appExit.exitApp();
+    if (appExit.exitApp()) return true;
+    stopWaitingForReturn?.();
+    stopWaitingForReturn = appExit.onReturnToFront(() => {
+      stopWaitingForReturn?.();
+      stopWaitingForReturn = undefined;
+      appSession.restart();
+    });
+    return false;
   },
 };

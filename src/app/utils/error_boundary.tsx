@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textSize } from '@/app/theme/app_theme';
+import { space } from '@/shared/app_spacing';
 
 import { Get } from './app_logger';
 
@@ -31,6 +32,6 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   text: { textAlign: 'center', fontSize: textSize(16) },
 });

@@ -19,8 +19,13 @@ import { TrText, useTrString } from './tr_text';
 withNodeFetch();
 
 const fixture = installTranslationFixture();
-/** What a new text costs: one request per language for its record, and one for the display. */
-const MISS_REQUESTS = LANGUAGE_CODES.length + 1;
+/** Every language but English, in order: the requests of a text's run. */
+const RUN_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
+/**
+ * What a new text costs: one request per language but English for its record; the display request
+ * in the selected language is the run's own.
+ */
+const MISS_REQUESTS = RUN_CODES.length;
 beforeEach(() => {
   preferenceStore.setString('locale', 'ta');
 });
@@ -164,14 +169,12 @@ describe('TrText on a slow or busy network', () => {
     await fixture.server.waitForRequests(MISS_REQUESTS);
   });
 
-  it("shows English at the deadline, then the record of the text's run when its display request stalls", async () => {
-    // The display request is the first request in the selected language: it never answers. The
-    // run's answers take longer than the deadline.
+  it('shows English at the deadline when its display request stalls, and the run waits for that request unrepeated', async () => {
     fixture.server.stallNext.add('ta');
-    fixture.server.delayMs = 60;
     render(<TrText text="Hello" testID="tr" />);
-    expect(await shownUntil('tr', (text) => text.startsWith('ta:'))).toEqual(['...', 'Hello', 'ta:Hello']);
-    expect(fixture.server.requests.filter(({ code }) => code === 'ta')).toHaveLength(2);
+    expect(await shownUntil('tr', (text) => text === 'Hello')).toEqual(['...', 'Hello']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['ta']);
   });
 
   it('sends the display requests of the texts on screen first, in their order, four at a time', async () => {
@@ -189,18 +192,20 @@ describe('TrText on a slow or busy network', () => {
     // No more than four on the wire.
     expect(fixture.server.requests).toHaveLength(4);
     // One answer at a time, so the order they arrive in is the order they were sent in.
+    // Each released answer changes a text on screen while the test waits for the next request.
     for (let sent = 5; sent <= 8; sent += 1) {
       fixture.server.release();
-      await fixture.server.waitForRequests(sent);
+      await act(() => fixture.server.waitForRequests(sent));
     }
     expect(fixture.server.requests.map(({ code, text }) => `${code}:${text}`)).toEqual([
       ...texts.map((text) => `ta:${text}`),
-      'en:A',
-      'en:B',
+      // Each run's Tamil member is its display answer: the runs go on with the next language.
+      'ml:A',
+      'ml:B',
     ]);
     fixture.server.holding = false;
     fixture.server.release(4);
-    await fixture.server.waitForRequests(6 * MISS_REQUESTS, 10000);
+    await act(() => fixture.server.waitForRequests(6 * MISS_REQUESTS, 10000));
     for (const text of texts) expect(screen.getByTestId(text)).toHaveTextContent(`ta:${text}`);
   });
 
@@ -222,7 +227,8 @@ describe('TrText on a slow or busy network', () => {
     }
     expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Gone').findFirst()).not.toBeNull();
     const asked = fixture.server.requests.filter(({ text }) => text === 'Gone').map(({ code }) => code);
-    expect(asked).toEqual(LANGUAGE_CODES);
+    // Its display request was withdrawn, so its run asks Tamil itself.
+    expect(asked).toEqual(RUN_CODES);
     view.unmount();
   });
 
@@ -278,15 +284,15 @@ describe('TrText with English selected', () => {
     expect(queries).not.toHaveBeenCalled();
 
     await act(async () => idle.splice(0).forEach((task) => task()));
-    await fixture.server.waitForRequests(2 * LANGUAGE_CODES.length);
+    await fixture.server.waitForRequests(2 * RUN_CODES.length);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(queries).toHaveBeenCalledTimes(1);
-    // Each text's run, English first, and nothing for the text that had left.
-    expect(fixture.server.requests.filter(({ code }) => code === 'en').map(({ text }) => text)).toEqual([
+    // Each text's run, nothing asked in English, and nothing for the text that had left.
+    expect(fixture.server.requests.filter(({ code }) => code === 'ta').map(({ text }) => text)).toEqual([
       'Quick Links',
       'Settings',
     ]);
-    expect(fixture.server.requests).toHaveLength(2 * LANGUAGE_CODES.length);
+    expect(fixture.server.requests).toHaveLength(2 * RUN_CODES.length);
     expect(await sourceTextEqualTo(fixture.service.localeModels.filter(), 'Settings').findFirst()).not.toBeNull();
     view.unmount();
   });
@@ -307,7 +313,7 @@ describe('TrText with English selected', () => {
     expect(idle).toHaveLength(1);
 
     await act(async () => idle.splice(0).forEach((task) => task()));
-    await fixture.server.waitForRequests(3 * LANGUAGE_CODES.length);
+    await fixture.server.waitForRequests(3 * RUN_CODES.length);
     expect(queries).toHaveBeenCalledTimes(1);
     for (const view of views) view.unmount();
   });

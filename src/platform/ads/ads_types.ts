@@ -4,13 +4,16 @@ export type AdsSdk = {
   initialize(): Promise<void>;
 };
 
-/** A banner of one unit and a fixed size in logical pixels. */
+/**
+ * A banner of one unit. `width` and `height` are its place's fixed size in logical pixels, which
+ * the web build's stand-in keeps; phones take an adaptive size of their own width instead.
+ */
 export type BannerAdViewProps = {
   unitId: string;
   width: number;
   height: number;
-  /** The banner has an ad to show. */
-  onLoaded(): void;
+  /** The banner has an ad to show, `height` logical pixels tall. */
+  onLoaded(height: number): void;
   /** No ad: the error's message says why. The view is expected to be removed, which releases it. */
   onFailed(error: Error): void;
 };

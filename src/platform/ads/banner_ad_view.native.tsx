@@ -1,22 +1,23 @@
+import { useWindowDimensions } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { BannerAdViewProps } from './ads_types';
 
-// The network's standard sizes have their own inventory; any other size goes as "WxH".
-function sizeOf(width: number, height: number): string {
-  if (width === 468 && height === 60) return BannerAdSize.FULL_BANNER;
-  if (width === 728 && height === 90) return BannerAdSize.LEADERBOARD;
-  if (width === 320 && height === 50) return BannerAdSize.BANNER;
-  return `${width}x${height}`;
-}
-
-/** The SDK's banner view: it loads when mounted and releases its ad when unmounted. */
-export function BannerAdView({ unitId, width, height, onLoaded, onFailed }: BannerAdViewProps) {
+/**
+ * The SDK's banner view: it loads when mounted and releases its ad when unmounted. Phones take an
+ * anchored adaptive banner as wide as the window (the screen's width, less a split screen's other
+ * half): the leaderboard (728) and the full banner (468) are wider than any phone held upright,
+ * and the network refuses a banner wider than its slot or shows it cut at both sides. The SDK
+ * picks the height for that width, and the slot takes it once loaded.
+ */
+export function BannerAdView({ unitId, onLoaded, onFailed }: BannerAdViewProps) {
+  const { width } = useWindowDimensions();
   return (
     <BannerAd
       unitId={unitId}
-      size={sizeOf(width, height)}
-      onAdLoaded={() => onLoaded()}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={Math.floor(width)}
+      onAdLoaded={(dimensions: { height: number }) => onLoaded(dimensions.height)}
       onAdFailedToLoad={(error: Error) => onFailed(error)}
     />
   );

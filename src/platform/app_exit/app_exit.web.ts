@@ -6,4 +6,6 @@ export const appExit: AppExit = {
     window.close();
     return window.closed;
   },
+  // A tab the user switches back to is the same visit, not a new start.
+  onReturnToFront: () => () => undefined,
 };

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Modal, Portal } from 'react-native-paper';
 
 import { appColors } from '@/shared/app_colors';
+import { space } from '@/shared/app_spacing';
 
 import type { CropRequest, PresetRatio } from './cropper_types';
 
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-start', marginTop: 0, marginBottom: 0 },
   screen: { flex: 1, backgroundColor: appColors.scrim },
   area: { flex: 1, position: 'relative' },
-  ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  ratios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.s, padding: space.s },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', padding: space.m },
   // Every control at least a thumb's 48 px.
   // The flat chip's border is transparent yet takes a pixel of each side from its target.
   chip: { minHeight: 48, borderWidth: 0, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import type { PageShell } from './page_shell_types';
 // An installed app has its own launch screen and its code on the device.
 export const pageShell = {
   hideBootSplash: () => undefined,
+  bootSplashZoom: () => undefined,
   afterFirstPaint: () => Promise.resolve(),
   registerOfflineWorker: () => undefined,
   savedCopyTime: () => undefined,

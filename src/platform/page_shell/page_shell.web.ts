@@ -1,8 +1,11 @@
 import { failureText, Logger } from '@/shared/logger';
 
-import type { PageShell } from './page_shell_types';
+import type { BootSplashZoom, PageShell } from './page_shell_types';
 
 const BOOT_SPLASH_ID = 'boot-splash';
+/** Written on the page's splash by the page's own script (public/index.html). */
+const ZOOM_STATE = 'data-zoom';
+type ZoomState = 'playing' | 'ended' | 'failed';
 /** Written by the export beside the page; a development server has none. */
 const WORKER_URL = '/sw.js';
 /**
@@ -12,11 +15,35 @@ const WORKER_URL = '/sw.js';
  */
 const SAVED_AT_HEADER = 'x-pvk-saved-at';
 
+/** Settles once the page's splash has reached one of `states`. */
+function whenZoom(splash: HTMLElement, states: readonly ZoomState[]): Promise<void> {
+  const reached = () => (states as readonly (string | null)[]).includes(splash.getAttribute(ZOOM_STATE));
+  return new Promise((resolve) => {
+    if (reached()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!reached()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(splash, { attributes: true, attributeFilter: [ZOOM_STATE] });
+  });
+}
+
+function bootSplashZoom(): BootSplashZoom | undefined {
+  const splash = document.getElementById(BOOT_SPLASH_ID);
+  if (!splash) return undefined;
+  return {
+    started: whenZoom(splash, ['playing', 'ended', 'failed']),
+    ended: whenZoom(splash, ['ended', 'failed']),
+  };
+}
+
 /** A worker that controls the page sees every request it makes. */
 const keepsOfflineCopies = () => typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
 
 export const pageShell = {
   hideBootSplash: () => document.getElementById(BOOT_SPLASH_ID)?.remove(),
+  bootSplashZoom,
   // The next frame is the first one with the app in it; the task after it runs once it is painted.
   afterFirstPaint: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   registerOfflineWorker: () => {

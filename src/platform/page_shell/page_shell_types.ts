@@ -1,7 +1,20 @@
+/** The zoom that the page's own splash plays above the app, as far as it has come. */
+export type BootSplashZoom = {
+  /** Settles once the zoom has begun (its picture is decoded), or at once if the picture failed. */
+  started: Promise<void>;
+  /** Settles once the zoom has run to its end, or at once if the picture failed. */
+  ended: Promise<void>;
+};
+
 /** What the page around the app provides before and beside it (the exported web page). */
 export type PageShell = {
   /** Removes the splash that the page painted before the app's script ran; harmless when repeated. */
   hideBootSplash(): void;
+  /**
+   * The zoom of the splash the page painted, while that splash is on screen; undefined once it has
+   * gone, and wherever the page has none.
+   */
+  bootSplashZoom(): BootSplashZoom | undefined;
   /** Resolves once the app's first frame has been painted (at once where nothing waits for it). */
   afterFirstPaint(): Promise<void>;
   /** Installs the worker that keeps the app usable on a later visit without a network. */

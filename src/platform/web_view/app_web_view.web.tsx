@@ -6,6 +6,7 @@ import { openOutside } from '@/platform/outside_link/outside_link.web';
 import { textScale } from '@/platform/text_scale/text_scale';
 import { appColors } from '@/shared/app_colors';
 import { checkUrl } from '@/shared/url_safety';
+import { space } from '@/shared/app_spacing';
 
 import type { AppWebViewHandle, AppWebViewProps, FrameNoticeTexts } from './web_view_types';
 
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
     backgroundColor: appColors.secondaryContainer,
     borderBottomWidth: 1,
     borderBottomColor: appColors.divider,
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     maxWidth: '100%',
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: space.s,
     borderRadius: 24,
     backgroundColor: appColors.link,
     alignItems: 'center',

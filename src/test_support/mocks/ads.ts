@@ -8,8 +8,11 @@ import type { ViewProps } from 'react-native';
 export type MockBanner = {
   unitId: string;
   size: string;
+  /** The adaptive width asked for, if any. */
+  width: number | undefined;
   mounted: boolean;
-  loaded(): void;
+  /** Answers the load with an ad of `height` (an anchored adaptive banner at a phone's width: 56). */
+  loaded(height?: number): void;
   failed(message: string): void;
 };
 
@@ -30,6 +33,7 @@ export type AdsMock = {
 type BannerProps = ViewProps & {
   unitId: string;
   size: string;
+  width?: number;
   onAdLoaded?: (dimensions: { width: number; height: number }) => void;
   onAdFailedToLoad?: (error: Error) => void;
 };
@@ -44,9 +48,10 @@ jest.mock('react-native-google-mobile-ads', () => {
     private record: MockBanner = {
       unitId: this.props.unitId,
       size: this.props.size,
+      width: this.props.width,
       mounted: false,
       // Answers arrive even after unmounting, as the SDK's may.
-      loaded: () => this.props.onAdLoaded?.({ width: 468, height: 60 }),
+      loaded: (height = 56) => this.props.onAdLoaded?.({ width: this.props.width ?? 360, height }),
       failed: (message) => this.props.onAdFailedToLoad?.(new Error(message)),
     };
 
@@ -123,7 +128,12 @@ jest.mock('react-native-google-mobile-ads', () => {
     __esModule: true,
     default: mobileAds,
     BannerAd,
-    BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER', LEADERBOARD: 'LEADERBOARD' },
+    BannerAdSize: {
+      BANNER: 'BANNER',
+      FULL_BANNER: 'FULL_BANNER',
+      LEADERBOARD: 'LEADERBOARD',
+      ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+    },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
     RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
     RewardedAd,

@@ -28,6 +28,11 @@ export type HttpGetOptions = {
  * GETs `url` and reads its body, within the deadline. Fails with `HttpException` for the reasons
  * above, and with the platform's own error when the request cannot be made at all (no network,
  * a refused connection).
+ *
+ * Written for every platform's fetch: on a phone the body comes whole (no stream) and redirects are
+ * followed, so the limit is checked on the declared length and again on the body. The backend's
+ * upstream (server/translation_upstream.mjs) has an exchange of its own for what Node's fetch can
+ * do there: no redirect, a body cut at its limit.
  */
 export async function httpGet(
   url: string,

@@ -5,6 +5,7 @@ import { withNodeFetch } from '@/test_support/node_fetch';
 import { looksBlank } from '@/shared/translation_answer';
 
 import { parseTranslationAnswer, TranslationClient, TranslationError } from './translation_client';
+import { TranslationQueues } from './translation_queues';
 
 withNodeFetch();
 
@@ -142,5 +143,23 @@ describe('TranslationClient', () => {
       'No complete answer within 100 ms',
     );
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('asks nothing for a text in its own language, and one request for the same one asked by two clients at once', async () => {
+    const queues = new TranslationQueues();
+    const client = () => new TranslationClient({ baseUrl: server.baseUrl, queues });
+    await expect(client().translate('Hello', { to: 'en' })).resolves.toEqual({ text: 'Hello' });
+    expect(server.requests).toEqual([]);
+
+    server.delayMs = 50;
+    const asked = [
+      client().translate('Hello', { to: 'ta', priority: 'display' }),
+      client().translate('Hello', { to: 'ta', priority: 'run' }),
+      // Another limit is another request: each keeps its own.
+      client().translate('Hello', { to: 'ta', priority: 'run', timeLimitMs: 5000 }),
+      client().translate('Hello', { to: 'hi', priority: 'run' }),
+    ];
+    expect(await Promise.all(asked)).toEqual(['ta', 'ta', 'ta', 'hi'].map((code) => ({ text: `${code}:Hello` })));
+    expect(server.requests.map(({ code }) => code).sort()).toEqual(['hi', 'ta', 'ta']);
   });
 });

@@ -1,4 +1,4 @@
-import { appSettings } from '@/shared/app_settings';
+import { appSettings, TRANSLATE_PATH } from '@/shared/app_settings';
 import { readTranslationAnswer } from '@/shared/translation_answer';
 
 import { decodeJsonBody, HttpException, httpGet } from './http_transport';
@@ -34,7 +34,7 @@ export function parseTranslationAnswer(answer: unknown, query: string): string {
 /** The endpoint's address for translating `text` from `from` into `to`; `baseUrl` without a trailing slash. */
 export function translationRequestUrl(baseUrl: string, text: string, to: string, from = 'en'): string {
   const query = `client=gtx&sl=${encodeURIComponent(from)}&tl=${encodeURIComponent(to)}&dt=t&q=${encodeURIComponent(text)}`;
-  return `${baseUrl}/translate_a/single?${query}`;
+  return `${baseUrl}${TRANSLATE_PATH}?${query}`;
 }
 
 export type TranslationClientOptions = {
@@ -73,11 +73,17 @@ export class TranslationClient {
 
   /**
    * Translates `text` from `from` into `to`; fails with `TranslationError` on any trouble, and
-   * with `RequestWithdrawnError` when the request was dropped from the queue unsent.
+   * with `RequestWithdrawnError` when the request was dropped from the queue unsent. A text's
+   * translation into its own language is the text: nothing is asked. In the queue, the same
+   * request with the same limit, asked again while one waits or is on the wire (a text's display
+   * request and its run's request in that language), is sent once.
    */
   translate(text: string, request: TranslateRequest): Promise<Translation> {
+    const { from = 'en', to, timeLimitMs = this._timeLimitMs } = request;
+    if (from === to) return Promise.resolve({ text });
     if (!this._queue) return this._send(text, request);
-    return this._queue.schedule(request.priority ?? 'display', () => this._send(text, request), request.wanted);
+    const key = `${timeLimitMs} ${translationRequestUrl(this._baseUrl, text, to, from)}`;
+    return this._queue.schedule(request.priority ?? 'display', () => this._send(text, request), request.wanted, key);
   }
 
   private async _send(

@@ -15,12 +15,17 @@ import { DISPLAY_DEADLINE_MS, LocaleRepository } from './locale_repository';
 
 withNodeFetch();
 
-/** The record the fake endpoint's answers make for `text`, members in order. */
+/** The record the fake endpoint's answers make for `text`, members in order; English is the text. */
 function fullRecord(text: string): string {
   return JSON.stringify(
-    Object.fromEntries(LANGUAGE_CODES.map((code) => [code, FakeTranslateServer.translationOf(text, code)])),
+    Object.fromEntries(
+      LANGUAGE_CODES.map((code) => [code, code === 'en' ? text : FakeTranslateServer.translationOf(text, code)]),
+    ),
   );
 }
+
+/** Every language but English, in order: the requests of a text's run. */
+const RUN_CODES = LANGUAGE_CODES.filter((code) => code !== 'en');
 
 const fixture = installTranslationFixture();
 
@@ -43,8 +48,11 @@ async function recordStored(text: string): Promise<LocaleModel> {
   throw new Error(`No record was stored for "${text}".`);
 }
 
-/** What a new text costs: one request per language for its record, and one for the display. */
-const MISS_REQUESTS = LANGUAGE_CODES.length + 1;
+/**
+ * What a new text costs: one request per language but English for its record; the display request
+ * in the selected language is the run's own.
+ */
+const MISS_REQUESTS = RUN_CODES.length;
 
 /** Waits until the requests of a miss have been answered and the run has had time to store. */
 async function missSettled(requests = MISS_REQUESTS): Promise<void> {
@@ -61,31 +69,36 @@ describe('LocaleRepository', () => {
     expect(new LocaleRepository().translationClient).not.toBe(repository.translationClient);
   });
 
-  it('costs a request per language plus the display request for a new text, and none once stored', async () => {
-    await new LocaleRepository().setLocale('ta');
-    fixture.server.delayMs = 10;
-    expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
-    const record = await recordStored('Quick Links');
-    expect(record.localeMap).toBe(fullRecord('Quick Links'));
-    // The record's requests run one after another; only the display request runs beside them.
-    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'ta', ...LANGUAGE_CODES.slice(1)]);
-    expect(fixture.server.maxInFlight).toBe(2);
+  it.each(['ta', 'bn'])(
+    'costs one request per language but English for a new text in %s, display included, and none once stored',
+    async (code) => {
+      await new LocaleRepository().setLocale(code);
+      fixture.server.delayMs = 10;
+      expect(await new LocaleRepository().translateText('Quick Links')).toBe(`${code}:Quick Links`);
+      const record = await recordStored('Quick Links');
+      expect(record.localeMap).toBe(fullRecord('Quick Links'));
+      // The record's requests run one after another; the display request is the run's own in its
+      // language, sent first (beside the run, for a language late in the order).
+      const sent = fixture.server.requests.map(({ code: asked }) => asked);
+      expect(sent).toEqual([code, ...RUN_CODES.filter((other) => other !== code)]);
+      expect(fixture.server.maxInFlight).toBe(code === 'ta' ? 1 : 2);
 
-    fixture.server.reset();
-    expect(await new LocaleRepository().translateText('Quick Links')).toBe('ta:Quick Links');
-    expect(fixture.server.requests).toEqual([]);
-  });
+      fixture.server.reset();
+      expect(await new LocaleRepository().translateText('Quick Links')).toBe(`${code}:Quick Links`);
+      expect(fixture.server.requests).toEqual([]);
+    },
+  );
 
-  it('translates English into English while no language is chosen', async () => {
-    expect(await new LocaleRepository().translateText('Settings')).toBe('en:Settings');
-    await recordStored('Settings');
-    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['en', 'en', ...LANGUAGE_CODES.slice(1)]);
+  it('shows the text itself while no language is chosen and asks nothing in English, yet stores its record', async () => {
+    expect(await new LocaleRepository().translateText('Settings')).toBe('Settings');
+    expect((await recordStored('Settings')).localeMap).toBe(fullRecord('Settings'));
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(RUN_CODES);
   });
 
   it('looks up the exact text: case, spaces and the empty text are records of their own', async () => {
     await store('Hello', fullRecord('Hello'));
     for (const text of ['hello', ' Hello', '']) {
-      expect(await new LocaleRepository().translateText(text)).toBe(FakeTranslateServer.translationOf(text, 'en'));
+      expect(await new LocaleRepository().translateText(text)).toBe(text);
       await recordStored(text);
     }
     expect(fixture.server.requests.filter(({ code }) => code === 'bn').map(({ text }) => text)).toEqual([
@@ -108,7 +121,8 @@ describe('LocaleRepository', () => {
     ['offline', () => (fixture.server.mode = 'offline'), 'Hello', MISS_REQUESTS],
     ['rate-limited in one language', () => fixture.server.modes.set('ml', 429), 'ta:Hello', 1],
     ['answered blank in one language', () => fixture.server.modes.set('ml', 'blank'), 'ta:Hello', 1],
-    ['answered blank in the selected one', () => fixture.server.modes.set('ta', 'blank'), 'Hello', 2],
+    // The display request is the run's own in Tamil: one refusal, not asked again.
+    ['answered blank in the selected one', () => fixture.server.modes.set('ta', 'blank'), 'Hello', 1],
     ['answered in bad UTF-8', () => fixture.server.modes.set('kn', 'latin1'), 'ta:Hello', 1],
   ])(
     'shows what it can and stores no record when %s, then stores the full record once answers return',
@@ -161,22 +175,22 @@ describe('LocaleRepository', () => {
   it('keeps an unreadable record while the new run is incomplete', async () => {
     await store('Hello', 'null');
     fixture.server.modes.set('hi', 503);
-    expect(await new LocaleRepository().translateText('Hello')).toBe('en:Hello');
+    expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
     await missSettled();
     expect((await records('Hello')).map(({ localeMap }) => localeMap)).toEqual(['null']);
   });
 
-  it('shows English once the display deadline passes on a stalled request, and still stores the record', async () => {
+  it('shows English once the display deadline passes on a stalled request, which the run waits for unrepeated', async () => {
     await new LocaleRepository().setLocale('ta');
-    // The display request is the first one for the selected language; the background run's own
-    // request for it comes only after its English one has been answered.
     fixture.server.stallNext.add('ta');
     const started = Date.now();
     expect(await new LocaleRepository().translateText('Hello')).toBe('Hello');
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(DISPLAY_DEADLINE_MS - 50);
     expect(waited).toBeLessThan(DISPLAY_DEADLINE_MS + 1000);
-    expect((await recordStored('Hello')).localeMap).toBe(fullRecord('Hello'));
+    // The display request is the run's own in Tamil, its first: the run waits for it, within its
+    // own limit, and has sent nothing else.
+    expect(fixture.server.requests.map(({ code }) => code)).toEqual(['ta']);
   });
 
   it('keeps the generous limit for each request of the background run', async () => {

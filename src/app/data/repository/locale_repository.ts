@@ -1,7 +1,12 @@
 import { LocalProvider } from '@/app/data/provider/local_provider';
 import { preferenceTable } from '@/app/data/provider/preferences';
 import { LANGUAGE_CODES, type LocaleMixin, LOCALES_BY_CODE } from '@/app/mixins/locale_mixin';
-import { type TextTranslateMixin, translateAll, translateOutcome } from '@/app/mixins/text_translate_mixin';
+import {
+  type TextTranslateMixin,
+  translateAll,
+  translateOutcome,
+  type TranslationOutcome,
+} from '@/app/mixins/text_translate_mixin';
 import { LocaleModel } from '@/app/model/isar/locale_model';
 import { localeModels, sourceTextAnyOf, sourceTextEqualTo } from '@/app/model/isar/locale_model.g';
 import type { Locales } from '@/app/model/locales';
@@ -47,6 +52,13 @@ const TEXTS_PER_QUERY = 500;
 export const DISPLAY_DEADLINE_MS = 3000;
 
 export type LocaleRepositoryOptions = { translationClient?: TranslationClient; displayDeadlineMs?: number };
+
+/** What `work` yields, or `fallback` once `ms` have passed without it. */
+function untilDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), Math.max(0, ms))));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** The preference that holds the selected language's code. */
 export const LOCALE_KEY = preferenceTable.locale.key;
@@ -132,10 +144,13 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
 
   /**
    * `text` in the selected language. A cached text costs one preference read and one query; an
-   * uncached one (or one whose record cannot serve it) is served by a request of its own while its
-   * translations into every language are fetched and stored in the background. The database opening and the
-   * display request share one deadline. Database failures yield `text`; a database that is not
-   * open by the deadline, or failed to open, fails the lookup for the caller.
+   * uncached one (or one whose record cannot serve it) is served by its display request while its
+   * translations into every language are fetched and stored in the background; the display request
+   * and the run's request in the selected language are sent as one. With English selected the text
+   * is its own translation and nothing is asked for the display. The database opening and the
+   * display answer share one deadline, after which `text` is yielded. Database failures yield
+   * `text`; a database that is not open by the deadline, or failed to open, fails the lookup for
+   * the caller.
    */
   async translateText(text: string): Promise<string> {
     const deadline = Date.now() + this._displayDeadlineMs;
@@ -149,8 +164,15 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
         service.translations.remember(code, text, stored);
         return stored;
       }
-      this.cacheAllLocales(service, text, code, found?.id);
-      return (await translateOutcome(this, text, code, { timeLimitMs: deadline - Date.now() })).text;
+      // The run takes the display answer as its member for `code`; the text stops waiting for that
+      // answer at the deadline, while the request keeps the client's limit for the run.
+      const display = translateOutcome(this, text, code);
+      this.cacheAllLocales(service, text, code, found?.id, undefined, display);
+      return await untilDeadline(
+        display.then(({ text: shown }) => shown),
+        deadline - Date.now(),
+        text,
+      );
     } catch (error) {
       if (!(error instanceof IsarError)) throw error;
       Get.log(`translate isar error - ${String(error)}`);
@@ -187,7 +209,8 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
    * succeeded: a language stored as English would never be asked for again. The record found
    * unfit (`replacing`) is replaced, so the text keeps one record. Nobody waits for this; when
    * it stores nothing, the next display of the text tries again. A run whose first request is not
-   * `wanted` when its turn comes is dropped; one that has started finishes.
+   * `wanted` when its turn comes is dropped; one that has started finishes. The `display` request
+   * of the same text in `code` stands for the run's own request in that language.
    */
   cacheAllLocales(
     service: IsarService,
@@ -195,10 +218,11 @@ export class LocaleRepository implements LocalProvider, TextTranslateMixin, Loca
     code: string,
     replacing: number | undefined,
     wanted?: () => boolean,
+    display?: Promise<TranslationOutcome>,
   ): void {
     // A run for this text already on its way stores the same record; a second one only costs requests.
     if (!service.translations.beginRun(text)) return;
-    translateAll(this, text, wanted)
+    translateAll(this, text, wanted, display && { code, outcome: display })
       .then(async ({ localeMap, complete }) => {
         if (!complete) return;
         const record = new LocaleModel();

@@ -8,6 +8,7 @@ import { appColors, appThemeData, textSize } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
 import { appSession } from '@/app/utils/app_session';
 import { browserHistory } from '@/platform/browser_history/browser_history';
+import { space } from '@/shared/app_spacing';
 
 import {
   bottomNavigationTabs,
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 6,
-    paddingBottom: 8,
+    paddingBottom: space.s,
     paddingHorizontal: ITEM_PADDING,
     minHeight: 56,
   },

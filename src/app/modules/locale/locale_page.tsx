@@ -7,6 +7,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appColors, cardStyle } from '@/app/theme/app_theme';
 import { useBackKey } from '@/app/utils/back_key';
+import { space } from '@/shared/app_spacing';
 
 import { localeScope } from './locale_controller';
 import { LocaleTrailingWidget } from './widgets/locale_trailing_widget';
@@ -65,6 +66,6 @@ export function LocalePage({ onLanguageChanged }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  list: { padding: 12 },
+  list: { padding: space.m },
   gap: { height: 8 },
 });

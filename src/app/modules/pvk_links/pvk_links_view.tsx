@@ -1,14 +1,16 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProgress } from '@/app/theme/app_progress';
 import { AppBannerAd, type AdSize } from '@/app/ad/banner_ad';
 import { navigationRef } from '@/app/routes/app_router';
+import { splashHandOver } from '@/app/services/splash_hand_over';
 import { AppBar, AppBarAction, AppBarTitle } from '@/app/theme/app_bar';
 import { appThemeData } from '@/app/theme/app_theme';
 import { appSettings } from '@/shared/app_settings';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { pageShell } from '@/platform/page_shell/page_shell';
 
 import { pvkLinksScope } from './pvk_links_controller';
 import { ErrorDialog } from './widgets/error_dialog';
@@ -41,6 +43,10 @@ export function PVKLinksView() {
   // The list replaces the progress indicator in a render of its own, after the one the load's
   // notification makes: the load's work and the list's first draw are then two tasks, not one.
   const showList = useDeferredValue(!isPageLoading);
+  // The page's own splash, if it still covers the app, leaves once these rows are on screen.
+  useEffect(() => {
+    if (showList) void pageShell.afterFirstPaint().then(() => splashHandOver.linksShown());
+  }, [showList]);
   // Rebuilt on each notification: a heart moves links between the sections by their flags.
   const items = useMemo((): LinkListItem[] => {
     void version;

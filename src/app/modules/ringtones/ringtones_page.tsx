@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar, AppBarTitle } from '@/app/theme/app_bar';
 import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 /** A placeholder that announces the ringtones feature. */
 export function RingtonesPage() {
@@ -23,5 +24,5 @@ export function RingtonesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
 });

@@ -71,7 +71,9 @@ export class SetWallpaperController extends Controller {
     cropper = imageCropper,
     wallpaperSetter: setter = wallpaperSetter,
     loadRewardedAd: loadAd = loadRewardedAd,
-    screenSize = () => Dimensions.get('window'),
+    // The screen's, not the window's: a wallpaper fills the whole screen, under the status and
+    // navigation bars the window leaves out, and a split-screen window is smaller still.
+    screenSize = () => Dimensions.get('screen'),
   }: SetWallpaperDeps = {}) {
     super();
     this._router = router;

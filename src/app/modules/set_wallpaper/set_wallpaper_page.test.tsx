@@ -62,7 +62,9 @@ function renderPage(model = wallpaper, options?: RenderPageOptions) {
 
 async function choose(testID: string) {
   fireEvent.press(await screen.findByTestId('set_wallpaper.apply'));
-  fireEvent.press(await screen.findByTestId(testID));
+  const card = await screen.findByTestId(testID);
+  // The flow's first steps answer at once in some cases (a fetch that fails): inside act too.
+  await act(async () => fireEvent.press(card));
 }
 
 async function dialogClosed() {
@@ -102,7 +104,7 @@ describe('SetWallpaperPage', () => {
     expect(screen.getByRole('button', { name: 'Set as Wallpaper' })).toBeOnTheScreen();
     expect(adsMock().rewarded.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([[appSettings.adUnitRewarded, 1]]);
     expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual([
-      [appSettings.adUnitSetWallpaperBanner, 'LEADERBOARD'],
+      [appSettings.adUnitSetWallpaperBanner, 'ANCHORED_ADAPTIVE_BANNER'],
     ]);
   });
 
@@ -121,16 +123,18 @@ describe('SetWallpaperPage', () => {
     expect(adsMock().rewarded[2]!.destroyed).toBe(true);
   });
 
-  it('on success crops the cached file to the screen and shows the English toast', async () => {
+  it('on success crops the cached file to the whole screen and shows the English toast', async () => {
+    // The window leaves out the status and navigation bars; the wallpaper lies under them too.
+    const sizes = { window: { width: 360, height: 712 }, screen: { width: 360, height: 800 } };
+    jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...sizes[dim], scale: 3, fontScale: 1 }));
     renderPage();
     await choose('set_wallpaper.location.lock_screen');
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     expect(getSingleFile).toHaveBeenCalledWith(wallpaper.link);
-    const { width, height } = Dimensions.get('window');
     expect(cropImage).toHaveBeenCalledWith({
       path: 'file:///cache/diya.jpg',
-      ratioX: width,
-      ratioY: height,
+      ratioX: 360,
+      ratioY: 800,
       presetRatios: ['original', 'square', '3x2', '4x3', '16x9'],
       quality: 0.9,
     });
@@ -201,8 +205,8 @@ describe('SetWallpaperPage', () => {
     arrange();
     renderPage();
     await choose('set_wallpaper.location.both_screens');
-    await waitFor(() => expect(getSingleFile).toHaveBeenCalled());
     await dialogClosed();
+    expect(getSingleFile).toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(log.messages).toEqual(lines);
     expect(discard).toHaveBeenCalledTimes(discarded);

@@ -16,6 +16,7 @@ import { TrText, useTrString } from '@/app/utils/tr_text';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { CropperHost } from '@/platform/cropper/image_cropper';
 import { SharedElement } from '@/platform/shared_element/shared_element';
+import { space } from '@/shared/app_spacing';
 
 import { ModalBottomSheet } from '../wallpapers/widgets/modal_bottom_sheet';
 import { setWallpaperScope } from './set_wallpaper_controller';
@@ -157,6 +158,12 @@ const styles = StyleSheet.create({
   fabLane: { position: 'absolute', left: 16, right: 16, bottom: 16, alignItems: 'flex-end' },
   fab: { maxWidth: '100%', borderRadius: 16, backgroundColor: appThemeData.colors.primaryContainer },
   fabRipple: { borderRadius: 16 },
-  fabContent: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  fabLabel: { marginLeft: 12, color: fabColor, flexShrink: 1 },
+  fabContent: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
+  },
+  fabLabel: { marginLeft: space.m, color: fabColor, flexShrink: 1 },
 });

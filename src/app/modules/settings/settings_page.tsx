@@ -10,6 +10,7 @@ import { TrText } from '@/app/utils/tr_text';
 import { useAsyncValue } from '@/app/utils/use_async_value';
 import { appVersion } from '@/platform/app_version/app_version';
 import { shareSheet } from '@/platform/share/share';
+import { space } from '@/shared/app_spacing';
 
 import { settingsScope } from './settings_controller';
 
@@ -93,11 +94,11 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.background },
-  body: { flex: 1, margin: 16 },
+  body: { flex: 1, margin: space.l },
   cards: { flex: 1 },
-  cardsContent: { paddingVertical: 4 },
-  divider: { marginVertical: 12 },
-  bottom: { paddingVertical: 8 },
+  cardsContent: { paddingVertical: space.xs },
+  divider: { marginVertical: space.m },
+  bottom: { paddingVertical: space.s },
   centred: { textAlign: 'center' },
   version: { color: appColors.textMuted, marginTop: 2 },
 });

@@ -4,10 +4,11 @@ import { FakeRouter } from '@/test_support/fake_router';
 import { SplashController, type SplashAnimation } from './splash_controller';
 
 /** An animation the test ends by hand. */
-function manualAnimation() {
+function manualAnimation({ coversApp = false } = {}) {
   let end: (finished: boolean) => void = () => undefined;
   let started = 0;
   const animation: SplashAnimation = {
+    coversApp,
     forward: () => {
       started += 1;
       return new Promise((resolve) => (end = resolve));
@@ -85,6 +86,28 @@ describe('SplashController.onAfterLayout', () => {
     answer({ updateAvailability: UpdateAvailability.updateNotAvailable });
     await settle();
     expect(router.trail).toEqual([]);
+  });
+});
+
+describe('under a zoom drawn above the app', () => {
+  it.each([
+    ['no update goes to the links page during the zoom', availability(UpdateAvailability.updateNotAvailable), false],
+    ['a failed request goes to the links page during the zoom', () => Promise.reject(new Error('no service')), false],
+    ['an update is offered once the zoom has ended', availability(UpdateAvailability.updateAvailable), true],
+  ])('%s', async (_name, answer, offered) => {
+    const { controller, router, checks, linkFetches } = splashWith(answer);
+    const { animation, end } = manualAnimation({ coversApp: true });
+
+    await controller.onAfterLayout(animation);
+    await settle();
+    expect([checks(), linkFetches()]).toEqual([1, 1]);
+    expect(router.trail).toEqual(offered ? [] : ['go /pvk_links']);
+    expect(controller.isUpdateDialogShown).toBe(false);
+
+    end();
+    await settle();
+    expect(controller.isUpdateDialogShown).toBe(offered);
+    expect(router.trail).toEqual(offered ? [] : ['go /pvk_links']);
   });
 });
 

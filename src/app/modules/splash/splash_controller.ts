@@ -10,6 +10,11 @@ import { UpdateAvailability, type UpdateService } from '@/platform/updates/updat
 export type SplashAnimation = {
   /** Runs the animation from its start; answers true when it reached its end, false when stopped. */
   forward(): Promise<boolean>;
+  /**
+   * Whether the zoom is drawn above the app (the web page's own splash): the next page is then
+   * mounted beneath it while it plays, and shows once it has ended.
+   */
+  readonly coversApp?: boolean;
 };
 
 export type SplashDeps = {
@@ -50,7 +55,7 @@ export class SplashController extends Controller {
   async onAfterLayout(animationController: SplashAnimation): Promise<void> {
     this._links.start();
     const ended = animationController.forward();
-    void this._continueAfter(ended);
+    void (animationController.coversApp ? this._checkWhilePlaying(ended) : this._continueAfter(ended));
   }
 
   private async _continueAfter(ended: Promise<boolean>): Promise<void> {
@@ -58,10 +63,26 @@ export class SplashController extends Controller {
     if (!(await ended) || this.isDisposed) return;
     const available = await this._isUpdateAvailable();
     if (this.isDisposed) return;
-    if (available) {
-      this._updateDialog();
+    if (available) this._updateDialog();
+    else this._goToLinks();
+  }
+
+  /**
+   * Under a zoom drawn above the app, the check runs at once, so that the links page is mounted
+   * beneath the zoom and shows when it ends; an update is still offered only once the zoom has ended.
+   */
+  private async _checkWhilePlaying(ended: Promise<boolean>): Promise<void> {
+    const available = await this._isUpdateAvailable();
+    if (this.isDisposed) return;
+    if (!available) {
+      this._goToLinks();
       return;
     }
+    if (!(await ended) || this.isDisposed) return;
+    this._updateDialog();
+  }
+
+  private _goToLinks(): void {
     const router = this._router;
     // A page opened by a deep link during the zoom stays; the links page follows once it is closed.
     this._stopWaiting = router.whenCurrent('splash', () => router.go(AppRoutes.pvkLinks));

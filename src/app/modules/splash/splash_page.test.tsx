@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { linksPrefetch } from '@/app/services/links_prefetch';
+import { splashHandOver } from '@/app/services/splash_hand_over';
 import { appSettings } from '@/shared/app_settings';
 import { updateService } from '@/platform/updates/update_service';
 import { UpdateAvailability } from '@/platform/updates/update_types';
@@ -74,6 +75,26 @@ describe('SplashPage', () => {
 
     expect(openURL.mock.calls).toEqual([[appSettings.storeDetailsUrl]]);
     expect(screen.getByTestId('update_dialog')).toBeOnTheScreen();
+    expect(router.trail).toEqual([]);
+  });
+
+  it("under the page's own zoom draws none of its own, and shows the update sheet only once that zoom has ended", async () => {
+    let endZoom: () => void = () => undefined;
+    jest.spyOn(splashHandOver, 'coveringZoom').mockReturnValue(new Promise((resolve) => (endZoom = resolve)));
+    const uncover = jest.spyOn(splashHandOver, 'uncover').mockImplementation(() => undefined);
+    jest.spyOn(updateService, 'checkForUpdate').mockResolvedValue({
+      updateAvailability: UpdateAvailability.updateAvailable,
+    });
+    renderSplash();
+    expect(screen.queryByTestId('splash.zoom')).toBeNull();
+    expect(screen.getByTestId('splash.image')).toBeOnTheScreen();
+    await playZoom();
+    expect(screen.queryByText('New Update Available')).toBeNull();
+
+    await act(async () => endZoom());
+    expect(await screen.findByText('New Update Available')).toBeOnTheScreen();
+    // The page's splash gives way, so that the sheet is seen.
+    expect(uncover).toHaveBeenCalled();
     expect(router.trail).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterLayout } from '@/app/utils/use_after_layout';
-import { pageShell } from '@/platform/page_shell/page_shell';
+import { splashHandOver } from '@/app/services/splash_hand_over';
 import { ZoomView } from '@/platform/zoom/zoom_view';
 import type { ZoomHandle } from '@/platform/zoom/zoom_types';
 import { appColors } from '@/app/theme/app_theme';
@@ -22,38 +22,52 @@ export function SplashPage() {
   const controller = splashScope.useWatch();
   // The animation controller: the one-second zoom, owned by the page's view and stopped with it.
   const animationController = useRef<ZoomHandle>(null);
+  // At the start of a web run the page's own splash plays the zoom above the app.
+  const [coveringZoom] = useState(() => splashHandOver.coveringZoom());
   const animation = useMemo<SplashAnimation>(
-    () => ({ forward: () => animationController.current?.forward() ?? Promise.resolve(false) }),
-    [],
+    () =>
+      coveringZoom
+        ? { forward: () => coveringZoom.then(() => true), coversApp: true }
+        : { forward: () => animationController.current?.forward() ?? Promise.resolve(false) },
+    [coveringZoom],
   );
-  // The page painted this same picture before the app had loaded; it gives way once ours is shown.
-  useEffect(() => () => pageShell.hideBootSplash(), []);
+  const { isUpdateDialogShown } = controller;
+  useEffect(() => {
+    if (isUpdateDialogShown) splashHandOver.uncover();
+  }, [isUpdateDialogShown]);
 
   useAfterLayout(() => void controller.onAfterLayout(animation));
 
+  const picture = (
+    <Image
+      accessibilityIgnoresInvertColors
+      source={introAnimation}
+      contentFit="cover"
+      contentPosition="center"
+      style={styles.fill}
+      accessibilityLabel="PVK"
+      testID="splash.image"
+    />
+  );
   return (
     <View style={styles.page} testID="splash">
-      {/* 5 − 4 × t: five times the size at the start, the normal size at the end. Drawing only. */}
-      <ZoomView
-        ref={animationController}
-        from={5}
-        to={1}
-        durationMs={ZOOM_MILLISECONDS}
-        style={styles.fill}
-        testID="splash.zoom"
-      >
-        <Image
-          accessibilityIgnoresInvertColors
-          source={introAnimation}
-          contentFit="cover"
-          contentPosition="center"
+      {coveringZoom ? (
+        // Beneath the page's splash: its picture as the zoom leaves it, in case that splash goes first.
+        picture
+      ) : (
+        // 5 − 4 × t: five times the size at the start, the normal size at the end. Drawing only.
+        <ZoomView
+          ref={animationController}
+          from={5}
+          to={1}
+          durationMs={ZOOM_MILLISECONDS}
           style={styles.fill}
-          accessibilityLabel="PVK"
-          onDisplay={pageShell.hideBootSplash}
-          testID="splash.image"
-        />
-      </ZoomView>
-      {controller.isUpdateDialogShown ? (
+          testID="splash.zoom"
+        >
+          {picture}
+        </ZoomView>
+      )}
+      {isUpdateDialogShown ? (
         <Suspense fallback={null}>
           <UpdateSheet />
         </Suspense>

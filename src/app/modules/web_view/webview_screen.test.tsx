@@ -96,7 +96,7 @@ describe('WebviewScreen', () => {
     renderScreen({ showAd });
     expect(screen.queryAllByTestId('web_view.banner')).toHaveLength(count);
     expect(adsMock().banners.map((banner) => [banner.unitId, banner.size])).toEqual(
-      count ? [[appSettings.adUnitWebViewBanner, 'FULL_BANNER']] : [],
+      count ? [[appSettings.adUnitWebViewBanner, 'ANCHORED_ADAPTIVE_BANNER']] : [],
     );
   });
 

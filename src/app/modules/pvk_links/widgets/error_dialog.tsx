@@ -9,6 +9,7 @@ import { appSession } from '@/app/utils/app_session';
 import { AppButton } from '@/app/theme/app_button';
 import { appColors, textSize } from '@/app/theme/app_theme';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
+import { space } from '@/shared/app_spacing';
 
 type Props = {
   /** Told before the button starts the app again, so the page under the dialog lets itself go. */
@@ -19,7 +20,8 @@ type Props = {
  * The blocking error dialog: refuses the back key and taps around it, and its one button closes
  * the application. In a browser, which cannot close a tab the app did not open, the button starts
  * the app again from the splash instead, as closing and reopening it would; where the platform can
- * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed.
+ * do neither (iOS), the dialog stays and says how to leave instead of pretending to have closed,
+ * and the app starts again from the splash when it comes back to the front.
  */
 export function ErrorDialog({ onRestart }: Props) {
   const [exitRefused, setExitRefused] = useState(false);
@@ -61,5 +63,5 @@ export function ErrorDialog({ onRestart }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: textSize(18), color: appColors.text },
-  hint: { marginTop: 12, fontSize: textSize(14), color: appColors.textHint },
+  hint: { marginTop: space.m, fontSize: textSize(14), color: appColors.textHint },
 });

@@ -7,6 +7,7 @@ import { AppPages } from '@/app/routes/app_router';
 import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, cardStyle, textSize } from '@/app/theme/app_theme';
 import { TrText, useTrString } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 
@@ -83,10 +84,10 @@ export const LinkCard = memo(function LinkCard({ link, index, prefix }: LinkCard
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 5 },
+  card: { marginHorizontal: space.m, marginVertical: 5 },
   cardRow: { borderRadius: 8 },
-  cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
-  cardTitle: { flex: 1, paddingVertical: 12 },
+  cardRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: space.l },
+  cardTitle: { flex: 1, paddingVertical: space.m },
   cardText: { fontSize: textSize(16), color: appColors.text },
   heart: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   // The heart's colour at 6 % under the pointer and 12 % while pressed, as the toolkit's buttons tint.

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, cardStyle, textSize } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 type HeaderCardProps = { title: string; badge?: number; testID: string };
 
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
+    marginHorizontal: space.m,
     marginVertical: 6,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     minHeight: 48,
   },
   headerText: { flex: 1, fontSize: textSize(18), fontWeight: '700', color: appColors.text },
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: textSize(14), color: appColors.onPrimary, fontWeight: '700' },
-  group: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  groupTitle: { flex: 1, paddingVertical: 12 },
+  group: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: space.l },
+  groupTitle: { flex: 1, paddingVertical: space.m },
   groupText: { fontSize: textSize(16), fontWeight: '700', color: appColors.onPrimaryContainer },
 });

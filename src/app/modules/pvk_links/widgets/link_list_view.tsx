@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { estimateRowHeights } from '@/app/utils/list_layout_manager';
 import { useAfterLayout } from '@/app/utils/use_after_layout';
+import { space } from '@/shared/app_spacing';
 
 import { LinkCard } from './link_card';
 import { HeaderCard, LinkGroup } from './link_list_header';
@@ -111,6 +112,6 @@ export const LinkListView = memo(function LinkListView({ items, testID, onToggle
 });
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4 },
-  divider: { marginVertical: 8, marginHorizontal: 12 },
+  content: { paddingVertical: space.xs },
+  divider: { marginVertical: space.s, marginHorizontal: space.m },
 });

@@ -8,6 +8,7 @@ import { useBackKey } from '@/app/utils/back_key';
 import { TrText, useTrString } from '@/app/utils/tr_text';
 import { appBarTargetStyle } from '@/app/theme/app_bar';
 import { appColors, textSize } from '@/app/theme/app_theme';
+import { space } from '@/shared/app_spacing';
 
 import { pvkLinksScope } from '../pvk_links_controller';
 import { LinkListView } from './link_list_view';
@@ -173,8 +174,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: appColors.surface },
   // minWidth 0: a browser's text field is some twenty letters wide of itself, which would hold the
   // bar wider than a small screen.
-  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: textSize(18), paddingVertical: 8, color: appColors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    fontSize: textSize(18),
+    paddingVertical: space.s,
+    color: appColors.text,
+  },
   body: { flex: 1 },
-  empty: { padding: 24, alignItems: 'center' },
+  empty: { padding: space.xl, alignItems: 'center' },
   emptyText: { fontSize: 16, color: appColors.textSecondary },
 });

@@ -6,6 +6,7 @@ import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { selectedCodeNow } from '@/app/utils/translation_recall';
 import { pageShell } from '@/platform/page_shell/page_shell';
+import { space } from '@/shared/app_spacing';
 
 const NOTICE_TEXT = 'You are offline. These links were saved on';
 
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    columnGap: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    columnGap: space.xs,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
     backgroundColor: appColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: appColors.divider,

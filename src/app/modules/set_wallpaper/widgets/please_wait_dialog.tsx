@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackKey } from '@/app/utils/back_key';
+import { space } from '@/shared/app_spacing';
 
 /** Covers the page while the picture is fetched, cropped and set; the user cannot close it. */
 export function PleaseWaitDialog({ visible }: { visible: boolean }) {
@@ -25,5 +26,5 @@ export function PleaseWaitDialog({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  indicator: { alignItems: 'center', paddingTop: 16 },
+  indicator: { alignItems: 'center', paddingTop: space.l },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { AppButton } from '@/app/theme/app_button';
 import { appColors } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 import { setWallpaperScope } from '../set_wallpaper_controller';
 
@@ -38,8 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    paddingHorizontal: 16,
-    columnGap: 4,
+    paddingHorizontal: space.l,
+    columnGap: space.xs,
   },
   author: { color: appColors.text, flexShrink: 1, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Card, Divider } from 'react-native-paper';
 import { AppIcon } from '@/app/theme/app_icons';
 import { appColors, appThemeData, cardStyle } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 import { LOCATION_LABELS, setWallpaperScope } from '../set_wallpaper_controller';
 
@@ -41,9 +42,9 @@ function SetWallpaperTypeCard({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  sheet: { paddingBottom: space.l },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.m, padding: space.l },
   headingText: { ...appThemeData.fonts.bodyLarge, flexShrink: 1 },
-  card: { marginHorizontal: 16, marginTop: 12 },
-  cardContent: { padding: 16, alignItems: 'center' },
+  card: { marginHorizontal: space.l, marginTop: space.m },
+  cardContent: { padding: space.l, alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { openOutside } from '@/platform/outside_link/outside_link';
 import { appSettings } from '@/shared/app_settings';
 import { useBackKey } from '@/app/utils/back_key';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 /** Opens the store page outside the app; a refused launch is logged and leaves the sheet as it is. */
 function _openStore(): void {
@@ -47,10 +48,10 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
-    gap: 16,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    paddingBottom: space.xxl,
+    gap: space.l,
   },
   title: { ...appThemeData.fonts.titleLarge, color: appThemeData.colors.onSurface },
   message: { ...appThemeData.fonts.bodyLarge, color: appThemeData.colors.onSurfaceVariant },

@@ -3,6 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { appColors, appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 /** The disclaimer sheet's content; it has no controls. */
 export function WallpaperInfoWidget() {
@@ -27,7 +28,13 @@ export function WallpaperInfoWidget() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 8 },
-  grabHandle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: appColors.handle, marginBottom: 8 },
+  column: {
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+    paddingTop: space.s,
+    paddingBottom: space.xl,
+    gap: space.s,
+  },
+  grabHandle: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: appColors.handle, marginBottom: space.s },
   divider: { alignSelf: 'stretch' },
 });

@@ -8,6 +8,7 @@ import type { WallpaperModel } from '@/app/model/wallpaper_model';
 import { appThemeData } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
 import { SharedElement } from '@/platform/shared_element/shared_element';
+import { space } from '@/shared/app_spacing';
 
 import { wallpapersScope } from '../wallpapers_controller';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   // 5 between tiles along a column, none between the columns.
   cell: { paddingBottom: 5 },
   card: { borderRadius: 8 },
-  clip: { borderRadius: 8, overflow: 'hidden', paddingBottom: 4 },
+  clip: { borderRadius: 8, overflow: 'hidden', paddingBottom: space.xs },
   image: { width: '100%' },
   // Two lines' room whether the caption takes one or two, or still shows "..." or English.
   caption: { minHeight: 2 * appThemeData.fonts.bodySmall.lineHeight, justifyContent: 'center' },

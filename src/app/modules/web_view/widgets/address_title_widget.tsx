@@ -7,6 +7,7 @@ import { Get } from '@/app/utils/app_logger';
 import { TrText } from '@/app/utils/tr_text';
 import { HeadCutText } from '@/platform/head_cut_text/head_cut_text';
 import type { UrlDecision } from '@/shared/url_safety';
+import { space } from '@/shared/app_spacing';
 
 import { hostParts, suffixParser, type SuffixParser } from '../host_parts';
 
@@ -124,7 +125,7 @@ export function AddressTitleWidget({ decision, title }: Props) {
 const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   text: { color: appColors.onPrimary },
-  ownerLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  ownerLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.s },
   // minWidth 0: an owner of one long label wraps inside the line instead of holding it wider.
   owner: { fontWeight: '700', flexShrink: 1, minWidth: 0 },
   unverified: { fontSize: 13, lineHeight: 18, fontStyle: 'italic' },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appColors, textSize } from '@/app/theme/app_theme';
 import { TrText } from '@/app/utils/tr_text';
+import { space } from '@/shared/app_spacing';
 
 /** Below the title bar of a page reached from an address anyone can write. */
 export function LinkNoticeWidget() {
@@ -20,8 +21,8 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.background,
     borderBottomColor: appColors.divider,
     borderBottomWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
   },
   noticeText: { fontSize: textSize(14), color: appColors.text },
 });

@@ -9,6 +9,7 @@ import { openOutside } from '@/platform/outside_link/outside_link';
 import { AppWebView } from '@/platform/web_view/app_web_view';
 import type { AppWebViewHandle, FrameNoticeTexts } from '@/platform/web_view/web_view_types';
 import type { UrlDecision } from '@/shared/url_safety';
+import { space } from '@/shared/app_spacing';
 
 // The browser build's notice beside its frame; the phones' web view shows every page itself.
 const FRAME_NOTICE: FrameNoticeTexts = {
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   messageText: { fontSize: textSize(16), textAlign: 'center', color: appColors.textSecondary },
 });
