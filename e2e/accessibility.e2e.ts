@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, newAppContext, openApp } from './harness';
+import { views as pageViews } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -39,51 +40,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((finding) => `${finding.id}: ${finding.target}${finding.fg ? ` (${finding.fg} on ${finding.bg})` : ''}`);
 }
 
-const firstCard = (page: Page) => page.locator('[data-testid^="links.card."]').first();
-
-type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
-
-const views: View[] = [
-  { name: 'links', path: '/pvk_links', ready: (page) => firstCard(page).waitFor() },
-  {
-    name: 'search',
-    path: '/pvk_links',
-    ready: async (page) => {
-      await firstCard(page).waitFor();
-      await page.getByTestId('links.search.button').click();
-      await page.getByTestId('links.search.input').fill('darshan');
-      await page.getByTestId('links.search.card.0').waitFor();
-    },
-  },
-  { name: 'wallpapers', path: '/wallpapers', ready: (page) => page.getByTestId('wallpapers.tile.0.image').waitFor() },
-  {
-    name: 'set wallpaper',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').waitFor();
-    },
-  },
-  {
-    name: 'crop screen',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').click();
-      await page.getByTestId('set_wallpaper.location.home_screen').click();
-      await page.getByTestId('cropper.confirm').waitFor();
-    },
-  },
-  { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
-  {
-    name: 'language',
-    path: '/settings',
-    ready: async (page) => {
-      await page.getByTestId('settings.change_language').click();
-      await page.getByTestId('locale.row.ta').waitFor();
-    },
-  },
-];
+const views = pageViews('links', 'search', 'wallpapers', 'set wallpaper', 'crop screen', 'settings', 'languages');
 
 describe('accessibility of the pages', () => {
   const cases = views.flatMap((view) => (['en', 'ta'] as const).map((code) => [view.name, code, view] as const));

@@ -1,39 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, newAppContext, openApp } from './harness';
+import { views as pageViews } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
 
-type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
-
-const views: View[] = [
-  {
-    name: 'links',
-    path: '/pvk_links',
-    ready: (page) => page.locator('[data-testid^="links.heart."]').first().waitFor(),
-  },
-  {
-    name: 'search',
-    path: '/pvk_links',
-    ready: async (page) => {
-      await page.locator('[data-testid^="links.card."]').first().waitFor();
-      await page.getByTestId('links.search.button').click();
-      await page.getByTestId('links.search.input').fill('darshan');
-      await page.getByTestId('links.search.card.0').waitFor();
-    },
-  },
-  { name: 'wallpapers', path: '/wallpapers', ready: (page) => page.getByTestId('wallpapers.tile.1').waitFor() },
-  {
-    name: 'set wallpaper',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').waitFor();
-    },
-  },
-  { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
-];
+const views = pageViews('links', 'search', 'wallpapers', 'set wallpaper', 'settings');
 
 type Control = { id: string; name: string; shown: string };
 

@@ -35,8 +35,11 @@ export type AppOptions = {
   translate?: (code: string, text: string) => TranslateAnswer;
   /** Reuses a context (and so its storage) instead of a fresh one. */
   context?: BrowserContext;
-  /** Holds every translation answer back this long, so the "..." placeholders can be seen. */
-  translateDelayMs?: number;
+  /**
+   * Holds every translation answer back this long, so the "..." placeholders can be seen; or, as a
+   * function, each answer as long as it says (the texts a test watches, and no others).
+   */
+  translateDelayMs?: number | ((code: string, text: string) => number);
   /** Preferences written to web storage before the app starts. */
   preferences?: Record<string, string>;
   /**
@@ -170,7 +173,9 @@ export async function openApp(path: string, options: AppOptions = {}): Promise<A
     const url = new URL(route.request().url());
     const { tl: code, q: text } = readTranslateRequest(url);
     translateRequests.push(`${code}:${text}`);
-    if (options.translateDelayMs) await new Promise((resolve) => setTimeout(resolve, options.translateDelayMs));
+    const delay = options.translateDelayMs;
+    const delayMs = typeof delay === 'function' ? delay(code, text) : (delay ?? 0);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (options.throughServer) {
       await route.fulfill({ response: await route.fetch({ url: `${baseUrl}${url.pathname}${url.search}` }) });
       return;

@@ -12,6 +12,7 @@ import {
   openApp,
   type AppOptions,
 } from './harness';
+import { views as pageViews, type View } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -47,14 +48,8 @@ async function answerOutside(context: BrowserContext): Promise<void> {
   );
 }
 
-type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
-
 const views: View[] = [
-  {
-    name: 'links',
-    path: '/pvk_links',
-    ready: (page) => page.locator('[data-testid^="links.card."]').first().waitFor(),
-  },
+  ...pageViews('links'),
   {
     name: 'search',
     path: '/pvk_links',
@@ -65,69 +60,22 @@ const views: View[] = [
       await page.getByTestId('links.search.card.0').waitFor();
     },
   },
-  {
-    name: 'web view tab',
-    path: '/ringtones',
-    ready: async (page) => {
-      await page.getByTestId('tab.hotels').click();
-      await page.frameLocator('iframe').getByText('hotel results').waitFor();
-    },
-  },
+  ...pageViews('hotels tab'),
   {
     name: 'web view page',
     path: `/web_view_page?url=${encodeURIComponent(`${booking}/sevas`)}&title=Daily%20sevas&showAd=true`,
     ready: (page) => page.frameLocator('iframe').getByText('daily sevas').waitFor(),
   },
-  { name: 'ringtones', path: '/ringtones', ready: (page) => page.getByTestId('ringtones.coming_soon').waitFor() },
-  {
-    name: 'wallpapers',
-    path: '/wallpapers',
-    ready: (page) => page.getByTestId('wallpapers.tile.1').waitFor(),
-  },
-  {
-    name: 'disclaimer',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.info_button').click();
-      await page.getByText('DISCLAIMER', { exact: true }).waitFor();
-    },
-  },
-  {
-    name: 'set wallpaper',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.licence').waitFor();
-    },
-  },
-  {
-    name: 'location sheet',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').click();
-      await page.getByTestId('set_wallpaper.location.both_screens').waitFor();
-    },
-  },
-  {
-    name: 'cropper',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').click();
-      await page.getByTestId('set_wallpaper.location.home_screen').click();
-      await page.getByTestId('cropper.confirm').waitFor();
-    },
-  },
-  { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
-  {
-    name: 'languages',
-    path: '/settings',
-    ready: async (page) => {
-      await page.getByTestId('settings.change_language').click();
-      await page.getByTestId('locale.row.bn').waitFor();
-    },
-  },
+  ...pageViews(
+    'ringtones',
+    'wallpapers',
+    'disclaimer',
+    'set wallpaper',
+    'location sheet',
+    'crop screen',
+    'settings',
+    'languages',
+  ),
 ];
 
 async function openView(view: View, width: number, options: AppOptions = {}) {

@@ -24,7 +24,8 @@ describe('translated texts in the browser', () => {
     const { page, context, translateRequests } = await openApp('/', {
       preferences: { locale: 'ta' },
       translate: (code, text) => `${code}:${text}`,
-      translateDelayMs: 400,
+      // Only the ringtones page's texts are held back: the links page's runs need not crawl too.
+      translateDelayMs: (_, text) => (ringtoneTexts([`:${text}`]).length > 0 ? 400 : 0),
     });
     await page.getByTestId('tab.ringtones').click();
     // The new texts wait for their display request and show the placeholder meanwhile.
@@ -120,7 +121,8 @@ describe('texts in English', () => {
         if (document.body && document.body.innerText.split('\\n').includes('...')) window.__placeholderSeen = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     `);
-    const { page, translateRequests } = await openApp('/pvk_links', { context, translateDelayMs: 200 });
+    // Short, but long enough that a display request's "..." would be drawn and seen.
+    const { page, translateRequests } = await openApp('/pvk_links', { context, translateDelayMs: 50 });
     await page.getByText('Darshan Tickets', { exact: true }).waitFor();
     // The runs begin once the page is idle.
     await until(

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { closeBrowser, fakeTranslation, newAppContext, newAppProfileContext, openApp } from './harness';
+import { views as pageViews, type View } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -20,58 +21,16 @@ const TAMIL: Record<string, string> = {
 };
 const tamil = (code: string, text: string) => (code === 'ta' && TAMIL[text]) || fakeTranslation(code, text);
 
-type View = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
-
-const views: View[] = [
-  {
-    name: 'links',
-    path: '/pvk_links',
-    ready: (page) => page.locator('[data-testid^="links.card."]').first().waitFor(),
-  },
-  { name: 'wallpapers', path: '/wallpapers', ready: (page) => page.getByTestId('wallpapers.tile.1').waitFor() },
-  {
-    name: 'set wallpaper',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').waitFor();
-    },
-  },
-  {
-    name: 'location sheet',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.tile.0').click();
-      await page.getByTestId('set_wallpaper.apply').click();
-      await page.getByTestId('set_wallpaper.location.both_screens').waitFor();
-    },
-  },
-  {
-    name: 'disclaimer',
-    path: '/wallpapers',
-    ready: async (page) => {
-      await page.getByTestId('wallpapers.info_button').click();
-      await page.getByTestId('wallpapers.info_sheet').waitFor();
-    },
-  },
-  { name: 'settings', path: '/settings', ready: (page) => page.getByTestId('settings.share').waitFor() },
-  {
-    name: 'languages',
-    path: '/settings',
-    ready: async (page) => {
-      await page.getByTestId('settings.change_language').click();
-      await page.getByTestId('locale.row.bn').waitFor();
-    },
-  },
-  {
-    name: 'hotels tab',
-    path: '/ringtones',
-    ready: async (page) => {
-      await page.getByTestId('tab.hotels').click();
-      await page.frameLocator('iframe').getByText('hotel results').waitFor();
-    },
-  },
-];
+const views = pageViews(
+  'links',
+  'wallpapers',
+  'set wallpaper',
+  'location sheet',
+  'disclaimer',
+  'settings',
+  'languages',
+  'hotels tab',
+);
 
 /**
  * Every text that a line box ends inside a word, as the text with a "/" where it breaks. The

@@ -2,6 +2,12 @@
 // translation answer's parser, the language table) instead of keeping copies of them: `@/…`
 // resolves to `src/…`, an import without an extension finds its `.ts` or `.tsx` file, and such a
 // file is stripped of its types by the TypeScript compiler. Registered with `module.register`.
+//
+// The server loads the few app modules it needs (the settings, the language table, the answer
+// check) synchronously at start with `@expo/require-utils` instead: these hooks are asynchronous and
+// must be registered before the importing module loads, and Node 20 has no synchronous module hooks
+// (`module.registerHooks` comes with Node 22). Those modules import nothing through `@/`, which is
+// all that loader lacks; a module with `@/` imports is for the scripts, through these hooks.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

@@ -1,6 +1,7 @@
 // The app's own settings module (src/shared/app_settings.ts) as the server and the build scripts
 // read it in Node, so the defaults, the API's paths and what makes a development build are written
 // in one place for the app, its server and its offline worker.
+// (Loaded synchronously, which scripts/ts_hooks.mjs cannot do: see there.)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
