@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { HomeBottomNavigationComponent } from '@/app/modules/bottom_navigation/home_bottom_navigation_view';
 import { homeBottomNavigationScope } from '@/app/modules/bottom_navigation/home_bottom_navigation_controller';
 import { PVKLinksView } from '@/app/modules/pvk_links/pvk_links_view';
+import { ringtonesScope } from '@/app/modules/ringtones/ringtones_controller';
+import { RingtonesPage } from '@/app/modules/ringtones/ringtones_page';
 import { pvkLinksScope } from '@/app/modules/pvk_links/pvk_links_controller';
 import { SplashPage } from '@/app/modules/splash/splash_page';
 import { splashScope } from '@/app/modules/splash/splash_controller';
@@ -49,6 +51,15 @@ function PvkLinksRoute() {
   );
 }
 
+// The ringtones page is a placeholder of two texts, lighter than a chunk's request of its own.
+function RingtonesRoute() {
+  return (
+    <ringtonesScope.Scope>
+      <RingtonesPage />
+    </ringtonesScope.Scope>
+  );
+}
+
 function ShellLayout({ routeName, children }: { routeName: string | undefined; children: ReactNode }) {
   return (
     <homeBottomNavigationScope.Scope>
@@ -79,7 +90,6 @@ function ShellRoute() {
 
 const WebViewRoute = lazyPage(() => import('./web_view_routes').then((module) => module.WebViewRoute));
 const WebViewPageRoute = lazyPage(() => import('./web_view_routes').then((module) => module.WebViewPageRoute));
-const RingtonesRoute = lazyPage(() => import('./ringtones_route').then((module) => module.RingtonesRoute));
 const WallpapersRoute = lazyPage(() => import('./wallpaper_routes').then((module) => module.WallpapersRoute));
 const SettingsRoute = lazyPage(() => import('./settings_routes').then((module) => module.SettingsRoute));
 const SetWallpapersRoute = lazyPage(() => import('./wallpaper_routes').then((module) => module.SetWallpapersRoute));
