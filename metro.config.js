@@ -52,6 +52,45 @@ const listManager = require('node:path').join(
 );
 const listLayoutManager = require('node:path').join(__dirname, 'src', 'app', 'utils', 'list_layout_manager.ts');
 
+// On the web some libraries reach for a whole index of which the first screen uses little: they get
+// a module of what they use instead (config/web_modules/; `npm run test:web-build` holds each to what
+// its library imports), or a chunk fetched when first drawn.
+const nodePath = require('node:path');
+const webModules = nodePath.join(__dirname, 'config', 'web_modules');
+const webModule = (name) => nodePath.join(webModules, name);
+// The list library is compiled to `require('react-native')`, which is react-native-web's whole index.
+const listLibrary = nodePath.join('node_modules', '@shopify', 'flash-list', 'dist');
+const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+// The stack navigator's web view imports seven names from the elements' index.
+const stackView = nodePath.join('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js');
+const elementsModule = nodePath.join(
+  nodePath.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+);
+const elementsFile = '@react-navigation/elements/lib/module/';
+// The animation library's index carries its list components, and with them the whole virtualized
+// list: they come as one chunk when first drawn.
+const animatedIndex = nodePath.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const animatedLists = {
+  './components/AnimatedFlatList': webModule('animated_flat_list.js'),
+  './components/AnimatedSectionList': webModule('animated_section_list.js'),
+};
+
+/** The module the web build gets in place of `moduleName`, if any. */
+function webReplacement(moduleName, origin) {
+  if (reactNativeIndex.test(moduleName) && origin.includes(listLibrary)) return webModule('list_react_native.js');
+  if (moduleName === '@react-navigation/elements' && origin.endsWith(stackView)) {
+    return webModule('navigation_elements.js');
+  }
+  // The package exports only its index; its own files, named from config/web_modules/.
+  if (moduleName.startsWith(elementsFile) && origin.startsWith(webModules)) {
+    return nodePath.join(elementsModule, ...moduleName.slice(elementsFile.length).split('/'));
+  }
+  if (animatedLists[moduleName] && origin.endsWith(animatedIndex)) return animatedLists[moduleName];
+  return undefined;
+}
+
 // The database library reaches the development tools' client only in a development build, from
 // inside a function; a release build would still carry the client, so it gets an empty module.
 const developmentOnly = new Set(['expo/devtools']);
@@ -66,6 +105,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: elementLayout };
   }
+  const replacement = platform === 'web' ? webReplacement(moduleName, context.originModulePath) : undefined;
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (moduleName === './layout-managers/LinearLayoutManager' && context.originModulePath.endsWith(listManager)) {
     return { type: 'sourceFile', filePath: listLayoutManager };
   }

@@ -91,15 +91,17 @@ describe('a web view page opened from a link someone sent', () => {
     async (_name, how) => {
       const context = await newAppContext();
       await stubSites(context);
-      // The list is the one script the page does not name: it is fetched when an address needs it.
+      // The list is a script the page does not name: it is fetched when an address needs it. The
+      // web view page's own chunk comes as usual.
       const html = await (await context.request.get(`${baseUrl}/`)).text();
-      const entry = /<script src="([^"]+)"/.exec(html)?.[1];
-      expect(entry).toBeDefined();
+      const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+      expect(named.size).toBeGreaterThan(0);
       let release = () => undefined as void;
       const held = new Promise<void>((resolve) => (release = resolve));
       let refused = 0;
       await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, async (route) => {
-        if (new URL(route.request().url()).pathname === entry) return route.continue();
+        const { pathname } = new URL(route.request().url());
+        if (named.has(pathname) || /\/web_view_routes-[^/]+\.js$/.test(pathname)) return route.continue();
         if (how === 'fail' && refused < 2) {
           refused += 1;
           return route.abort();

@@ -124,4 +124,21 @@ describe('the links page without a network, in the browser', () => {
     expect(await page.getByTestId('links.saved_notice').count()).toBe(0);
     await context.close();
   });
+
+  it('opens every page offline on a second visit: their chunks were precached with the shell', async () => {
+    const { page, context } = await visitWithSavedLinks();
+    await context.setOffline(true);
+    await page.goto(`${baseUrl}/settings`);
+    await page.getByTestId('settings.title').waitFor();
+    await page.getByTestId('tab.wallpapers').click();
+    await page.getByTestId('wallpapers.page').waitFor();
+    await page.getByTestId('tab.ringtones').click();
+    await page.getByTestId('ringtones.title').waitFor();
+    await page.goto(`${baseUrl}/locale`);
+    await page.getByTestId('locale.title').waitFor();
+    await page.goto(`${baseUrl}/web_view_page?url=https%3A%2F%2Fbooking.pvk-trust.example%2Fx&title=Seva&showAd=false`);
+    await page.getByTestId('web_view.title').first().waitFor();
+    expect(await page.getByTestId('error_boundary').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -157,11 +157,13 @@ describe('wallpapers in the browser', () => {
   it('a crop screen that cannot be fetched ends the apply quietly, and the button works again', async () => {
     const { page, context } = await openApp('/wallpapers');
     await answerPictures(context);
-    // The crop screen is a chunk the page does not name: every such chunk fails to arrive.
+    await page.getByTestId('wallpapers.page').waitFor();
+    // The crop screen is a chunk the page does not name: every such chunk fails to arrive (the
+    // gallery's own chunk, which holds the set-wallpaper page too, has arrived already).
     const html = await (await context.request.get(new URL('/', page.url()).href)).text();
-    const entry = /<script src="([^"]+)"/.exec(html)?.[1];
+    const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
     await context.route(/\/_expo\/static\/js\/web\/(?!worker-)[^/]+\.js$/, (route) =>
-      new URL(route.request().url()).pathname === entry ? route.continue() : route.abort(),
+      named.has(new URL(route.request().url()).pathname) ? route.continue() : route.abort(),
     );
     await page.getByTestId('wallpapers.tile.1').click();
     await page.getByTestId('set_wallpaper.apply').click();

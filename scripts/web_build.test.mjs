@@ -18,8 +18,11 @@ const files = {
   [`assets/assets/gif/vandrel_intro_gif.${hash}.gif`]: 'GIF89a',
   [`assets/assets/json/wallpapers.${hash}.json`]: JSON.stringify({ wallpapers: Array(50).fill({ title: 'x' }) }),
   [`_expo/static/js/web/index-${hash}.js`]: 'console.info("app");'.repeat(500),
-  // A chunk the bundle loads when a page needs it; the page does not name it.
+  // The bundler's runtime and common chunk, which the page names before the bundle.
+  [`_expo/static/js/web/__common-${hash}.js`]: 'console.info("common");'.repeat(500),
+  // Chunks the bundle loads when a page needs them; the page does not name them.
   [`_expo/static/js/web/index-${'b'.repeat(32)}.js`]: 'console.info("chunk");'.repeat(500),
+  [`_expo/static/js/web/settings_routes-${'c'.repeat(32)}.js`]: 'console.info("settings");'.repeat(500),
   'manifest.webmanifest': fs.readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8'),
   'offline_links.js': fs.readFileSync(path.join(root, 'public', 'offline_links.js'), 'utf8'),
 };
@@ -34,7 +37,11 @@ function exported() {
   const template = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    template.replace('</body>', `<script src="/_expo/static/js/web/index-${hash}.js" defer></script></body>`),
+    template.replace(
+      '</body>',
+      `<script src="/_expo/static/js/web/__common-${hash}.js" defer></script>` +
+        `<script src="/_expo/static/js/web/index-${hash}.js" defer></script></body>`,
+    ),
   );
   return dir;
 }
@@ -71,7 +78,15 @@ describe('finishing the exported web build', () => {
     const dir = exported();
     await finishWebBuild(dir);
     const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
-    for (const file of ['index.html', `index-${hash}.js`, `Lato_700Bold.${hash}.ttf`, `wallpapers.${hash}.json`]) {
+    // Every chunk too, so that a page first opened offline on a later visit has its code.
+    const chunks = [`__common-${hash}.js`, `index-${'b'.repeat(32)}.js`, `settings_routes-${'c'.repeat(32)}.js`];
+    for (const file of [
+      'index.html',
+      `index-${hash}.js`,
+      ...chunks,
+      `Lato_700Bold.${hash}.ttf`,
+      `wallpapers.${hash}.json`,
+    ]) {
       assert.ok(worker.includes(file), file);
     }
     assert.doesNotMatch(worker, /\.(br|gz)"/);
@@ -99,8 +114,12 @@ describe('finishing the exported web build', () => {
     const dir = exported();
     await finishWebBuild(dir);
     const script = (/** @type {string} */ name) => fs.readFileSync(path.join(dir, '_expo/static/js/web', name), 'utf8');
-    assert.equal(script(`index-${hash}.js`), COMPILE_HINT + files[`_expo/static/js/web/index-${hash}.js`]);
-    assert.equal(script(`index-${'b'.repeat(32)}.js`), files[`_expo/static/js/web/index-${'b'.repeat(32)}.js`]);
+    for (const name of [`__common-${hash}.js`, `index-${hash}.js`]) {
+      assert.equal(script(name), COMPILE_HINT + files[`_expo/static/js/web/${name}`], name);
+    }
+    for (const name of [`index-${'b'.repeat(32)}.js`, `settings_routes-${'c'.repeat(32)}.js`]) {
+      assert.equal(script(name), files[`_expo/static/js/web/${name}`], name);
+    }
   });
 
   it('refuses a page without the splash, so a changed template cannot ship without it', () => {

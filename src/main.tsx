@@ -5,10 +5,10 @@ import { StrictMode, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppNavigator } from '@/app/routes/app_pages';
 import { entryDataFor, linking, navigationRef } from '@/app/routes/app_router';
+import { isPageChunkLoading } from '@/app/routes/lazy_page';
 import { GetItService } from '@/app/services/get_it_service';
 import { _firebaseMessagingBackgroundHandler, onForegroundMessage } from '@/app/services/push_messages';
 import { splashHandOver } from '@/app/services/splash_hand_over';
@@ -18,7 +18,7 @@ import { AppMessageHost } from '@/app/utils/app_messenger';
 import { appSession } from '@/app/utils/app_session';
 import { onBrowserBack } from '@/app/utils/browser_back';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
-import { appToastConfig } from '@/app/utils/app_toast';
+import { ToastHost } from '@/app/utils/toast_host';
 import { showSelectedPageLanguage } from '@/app/utils/page_language';
 import { useInFront } from '@/app/utils/use_in_front';
 import { DefaultFirebaseOptions } from '@/firebase_options';
@@ -74,11 +74,40 @@ function showRootView(): void {
   pageShell.registerOfflineWorker();
 }
 
+/**
+ * How long a first page other than the splash may keep the page's own splash up while its code is
+ * still coming: past that, the shell and the page's stand-in show (a stalled network must not leave
+ * the splash up for good).
+ */
+export const FIRST_PAGE_SPLASH_MS = 2000;
+
+let firstPageWait: ReturnType<typeof setTimeout> | undefined;
+
 /** Starting at the splash, the page's own splash plays the zoom and gives way to the links page
- * (`splashHandOver`); any other first page takes it away at once. */
+ * (`splashHandOver`); any other first page takes it away at once, or, when its code is still coming,
+ * once it can draw (`lazyPage`), once another page is shown, or after `FIRST_PAGE_SPLASH_MS`,
+ * whichever comes first. */
 function onNavigationReady(): void {
-  if (navigationRef.getCurrentRoute()?.name === 'splash') splashHandOver.begin();
-  else pageShell.hideBootSplash();
+  if (navigationRef.getCurrentRoute()?.name === 'splash') {
+    splashHandOver.begin();
+    return;
+  }
+  if (!isPageChunkLoading()) {
+    pageShell.hideBootSplash();
+    return;
+  }
+  firstPageWait = setTimeout(endFirstPageWait, FIRST_PAGE_SPLASH_MS);
+}
+
+function endFirstPageWait(): void {
+  clearTimeout(firstPageWait);
+  firstPageWait = undefined;
+  pageShell.hideBootSplash();
+}
+
+function onNavigationStateChange(state: Parameters<typeof appSession.onNavigationStateChange>[0]): void {
+  appSession.onNavigationStateChange(state);
+  if (firstPageWait !== undefined) endFirstPageWait();
 }
 
 /**
@@ -116,7 +145,7 @@ export function MyApp() {
               ref={navigationRef}
               // Where the previous mount in this JS context was; at the start, the launch location.
               initialState={appSession.navigationState()}
-              onStateChange={appSession.onNavigationStateChange}
+              onStateChange={onNavigationStateChange}
               linking={linking}
               onReady={onNavigationReady}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -126,7 +155,7 @@ export function MyApp() {
             </NavigationContainer>
           </ErrorBoundary>
           <AppMessageHost />
-          <Toast config={appToastConfig} onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
+          <ToastHost onShow={appSession.onToastShow} onHide={appSession.onToastHide} />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

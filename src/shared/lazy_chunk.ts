@@ -13,6 +13,11 @@ export class LazyChunk<T> {
     return this.value;
   }
 
+  /** Whether a fetch is under way that has not answered yet. */
+  isLoading(): boolean {
+    return this.loading !== null && this.value === null;
+  }
+
   load(): Promise<T> {
     this.loading ??= this.fetchChunk().then(
       (value) => (this.value = value),

@@ -10,10 +10,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { appThemeData } from '@/app/theme/app_theme';
-import { appToastConfig } from '@/app/utils/app_toast';
+import { ToastHost } from '@/app/utils/toast_host';
 
 /** A phone's window without insets, as the safe-area provider reports it. */
 export const testMetrics = {
@@ -57,7 +56,7 @@ export function renderPage(page: ReactElement, { pushed = false }: RenderPageOpt
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-      <Toast config={appToastConfig} />
+      <ToastHost />
     </SafeAreaProvider>
   );
   const view = render(tree(page));

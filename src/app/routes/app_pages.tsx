@@ -1,49 +1,39 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeBottomNavigationComponent } from '@/app/modules/bottom_navigation/home_bottom_navigation_view';
 import { homeBottomNavigationScope } from '@/app/modules/bottom_navigation/home_bottom_navigation_controller';
-import { LocalePage } from '@/app/modules/locale/locale_page';
-import { localeScope } from '@/app/modules/locale/locale_controller';
 import { PVKLinksView } from '@/app/modules/pvk_links/pvk_links_view';
-import { pvkLinksScope } from '@/app/modules/pvk_links/pvk_links_controller';
-import { RingtonesPage } from '@/app/modules/ringtones/ringtones_page';
 import { ringtonesScope } from '@/app/modules/ringtones/ringtones_controller';
-import { SetWallpaperPage } from '@/app/modules/set_wallpaper/set_wallpaper_page';
-import { setWallpaperScope } from '@/app/modules/set_wallpaper/set_wallpaper_controller';
-import { SettingsPage } from '@/app/modules/settings/settings_page';
-import { onLanguageSelected, settingsScope } from '@/app/modules/settings/settings_controller';
+import { RingtonesPage } from '@/app/modules/ringtones/ringtones_page';
+import { pvkLinksScope } from '@/app/modules/pvk_links/pvk_links_controller';
 import { SplashPage } from '@/app/modules/splash/splash_page';
 import { splashScope } from '@/app/modules/splash/splash_controller';
-import { WallpapersPage } from '@/app/modules/wallpapers/wallpapers_page';
-import { wallpapersScope } from '@/app/modules/wallpapers/wallpapers_controller';
-import { WebviewScreen } from '@/app/modules/web_view/webview_screen';
-import { webViewScreenScope } from '@/app/modules/web_view/web_view_screen_controller';
-import { WallpaperModel } from '@/app/model/wallpaper_model';
 import { appColors } from '@/app/theme/app_theme';
 import { ErrorBoundary } from '@/app/utils/error_boundary';
 import { platformFlags } from '@/platform/platform_flags/platform_flags';
 
-import { AppPages, locationOf } from './app_router';
-import { AppRoutes } from './app_routes';
+import { AppPages } from './app_router';
+import { lazyPage } from './lazy_page';
 import { RouteErrorPage } from './route_error_page';
 import {
   requiredText,
   rootRouteNames,
   shellRouteNames,
   type RootParamList,
+  type RootProps,
   type ShellParamList,
+  type ShellProps,
   type ShellRouteName,
 } from './route_params';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const ShellStack = createNativeStackNavigator<ShellParamList>();
 
-type RootProps<N extends keyof RootParamList> = NativeStackScreenProps<RootParamList, N>;
-type ShellProps<N extends keyof ShellParamList> = NativeStackScreenProps<ShellParamList, N>;
-
-// Each route builds its page inside the scope of its controller and nothing else.
+// Each route builds its page inside the scope of its controller and nothing else. The splash and the
+// links page, the pages of a start, are in the first bundle; every other page is a chunk of its own,
+// fetched when it first shows (an address can open any page first).
 
 function SplashRoute() {
   return (
@@ -61,40 +51,12 @@ function PvkLinksRoute() {
   );
 }
 
-function WebViewRoute({ route }: ShellProps<'web_view'>) {
-  const url = requiredText(route.params?.url);
-  const title = requiredText(route.params?.title);
-  if (url === undefined || title === undefined)
-    return <RouteErrorPage location={locationOf(route.name, route.params)} />;
-  const appTitle = requiredText(route.params?.app_title);
-  return (
-    <webViewScreenScope.Scope>
-      <WebviewScreen url={url} title={appTitle ?? title} showAd={false} openedFromLink={appTitle === undefined} />
-    </webViewScreenScope.Scope>
-  );
-}
-
+// The ringtones page is a placeholder of two texts, lighter than a chunk's request of its own.
 function RingtonesRoute() {
   return (
     <ringtonesScope.Scope>
       <RingtonesPage />
     </ringtonesScope.Scope>
-  );
-}
-
-function WallpapersRoute() {
-  return (
-    <wallpapersScope.Scope>
-      <WallpapersPage />
-    </wallpapersScope.Scope>
-  );
-}
-
-function SettingsRoute() {
-  return (
-    <settingsScope.Scope>
-      <SettingsPage />
-    </settingsScope.Scope>
   );
 }
 
@@ -126,6 +88,13 @@ function ShellRoute() {
   );
 }
 
+const WebViewRoute = lazyPage(() => import('./web_view_routes').then((module) => module.WebViewRoute));
+const WebViewPageRoute = lazyPage(() => import('./web_view_routes').then((module) => module.WebViewPageRoute));
+const WallpapersRoute = lazyPage(() => import('./wallpaper_routes').then((module) => module.WallpapersRoute));
+const SettingsRoute = lazyPage(() => import('./settings_routes').then((module) => module.SettingsRoute));
+const SetWallpapersRoute = lazyPage(() => import('./wallpaper_routes').then((module) => module.SetWallpapersRoute));
+const LocaleRoute = lazyPage(() => import('./settings_routes').then((module) => module.LocaleRoute));
+
 /** The shell's pages by route name; a name without a page does not compile. */
 const shellPages: { [N in ShellRouteName]: ComponentType<ShellProps<N>> } = {
   pvk_links: PvkLinksRoute,
@@ -134,66 +103,6 @@ const shellPages: { [N in ShellRouteName]: ComponentType<ShellProps<N>> } = {
   wallpapers: WallpapersRoute,
   settings: SettingsRoute,
 };
-
-function SetWallpapersRoute({ route }: RootProps<'set_wallpapers'>) {
-  const model = route.params?.wallpaper_model;
-  const index = route.params?.index;
-  if (!(model instanceof WallpaperModel) || typeof index !== 'number' || !Number.isInteger(index)) {
-    return <RouteErrorPage location={locationOf(route.name, route.params)} />;
-  }
-  return (
-    <setWallpaperScope.Scope>
-      <SetWallpaperPage wallpaperModel={model} index={index} />
-    </setWallpaperScope.Scope>
-  );
-}
-
-function LocaleRoute({ route }: RootProps<'locale'>) {
-  // Reached from an address (a reload), the page has no opener in memory: it answers as the
-  // settings page it closes onto would.
-  const given = route.params?.callback;
-  const callback = typeof given === 'function' ? given : onLanguageSelected;
-  return (
-    <localeScope.Scope>
-      <LocalePage onLanguageChanged={callback} />
-    </localeScope.Scope>
-  );
-}
-
-/** The host an address names, for a page whose link gave no title; "" when it names none. */
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
-}
-
-function WebViewPageRoute({ route }: RootProps<'web_view_page'>) {
-  const url = requiredText(route.params?.url);
-  // A link from outside may carry the address alone: its host is the title, and it shows no banner.
-  const title =
-    route.params?.title === undefined && url !== undefined ? hostOf(url) : requiredText(route.params?.title);
-  const showAd = route.params?.showAd === undefined ? 'false' : requiredText(route.params.showAd);
-  if (url === undefined || title === undefined || showAd === undefined) {
-    return <RouteErrorPage location={locationOf(route.name, route.params)} />;
-  }
-  // Only a page the app opened itself carries a title of its own (in memory); one reached from an
-  // address (a link, a reload, a deep link) shows where it goes.
-  const appTitle = requiredText(route.params?.app_title);
-  return (
-    <webViewScreenScope.Scope>
-      {/* Only the exact text "true" shows the banner. */}
-      <WebviewScreen
-        url={url}
-        title={appTitle ?? title}
-        showAd={showAd === 'true'}
-        openedFromLink={appTitle === undefined}
-        leaveTo={AppRoutes.pvkLinks}
-      />
-    </webViewScreenScope.Scope>
-  );
-}
 
 function NotFoundRoute({ route }: RootProps<'not_found'> | ShellProps<'not_found'>) {
   const path = requiredText(route.params?.path);

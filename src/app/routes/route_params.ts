@@ -1,3 +1,5 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { WallpaperModel } from '@/app/model/wallpaper_model';
 
 import { routeNames, type RouteName } from './app_routes';
@@ -59,6 +61,10 @@ export type RootParamList = { [N in RootRouteName]: Received<RouteInputs[N]> } &
   shell: { screen: ShellRouteName | 'not_found'; params?: object } | undefined;
   not_found: { path?: unknown } | undefined;
 };
+
+/** What each page of either stack is given by its navigator. */
+export type RootProps<N extends keyof RootParamList> = NativeStackScreenProps<RootParamList, N>;
+export type ShellProps<N extends keyof ShellParamList> = NativeStackScreenProps<ShellParamList, N>;
 
 export function isShellRoute(name: string): name is ShellRouteName {
   return (shellRouteNames as readonly string[]).includes(name);

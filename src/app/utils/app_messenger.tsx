@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { appColors } from '@/app/theme/app_theme';
 import { ObservableStore, useObservable } from '@/shared/observable_store';
 
 import type { AppToastProps } from './app_toast';
+import { toastHost } from './toast_host';
 import { TrText } from './tr_text';
 
 /**
@@ -44,7 +45,7 @@ export const AppMessenger = {
     const params: ToastShowParams & { props?: AppToastProps } = { type: tone, text1: text, position: 'bottom' };
     if (durationMs !== undefined) params.visibilityTime = durationMs;
     if (translated) params.props = { translated: true };
-    Toast.show(params);
+    toastHost.show(params);
   },
 
   /** Shows `message` in the message area, replacing one still on screen. */

@@ -13,6 +13,7 @@ import { lampWallpaper } from '@/test_support/wallpaper_fixture';
 
 import * as appTaskModule from '../../../modules/app_task';
 import { appSession } from './app_session';
+import { toastHost } from './toast_host';
 
 const linksDocument = JSON.stringify({
   urls: [{ title: 'Room Booking', url: 'https://booking.pvk-trust.example/rooms' }],
@@ -42,7 +43,7 @@ describe('the root view mounted again in the same run', () => {
     expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
     // Long enough to outlast a slow test machine; a phone recreates the activity within a second.
     act(() =>
-      Toast.show({
+      toastHost.show({
         type: 'success',
         text1: 'Wallpaper Applied Successfully',
         position: 'bottom',
@@ -64,7 +65,7 @@ describe('the root view mounted again in the same run', () => {
   it('starts at the splash after the user left, and shows no toast that had already gone', async () => {
     const first = render(<MyApp />);
     await screen.findByTestId('links.search.button', {}, { timeout: 10000 });
-    act(() => Toast.show({ type: 'info', text1: 'Gone already', visibilityTime: 1 }));
+    act(() => toastHost.show({ type: 'info', text1: 'Gone already', visibilityTime: 1 }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     first.unmount();
     const toast = jest.spyOn(Toast, 'show');

@@ -1,9 +1,11 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
-import Toast, { type ToastShowParams } from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
 
 import { AppRoutes, getRouteName } from '@/app/routes/app_routes';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { ObservableStore } from '@/shared/observable_store';
+
+import { toastHost } from './toast_host';
 
 /** How long a toast stays when its caller names no time (the toast library's own default). */
 const TOAST_DEFAULT_MS = 4000;
@@ -50,7 +52,7 @@ export const appSession = {
   restoreToast(): void {
     const rest = toast ? toast.until - Date.now() : 0;
     if (!toast || rest < TOAST_MIN_REST_MS) return;
-    Toast.show({ ...toast.params, visibilityTime: rest });
+    toastHost.show({ ...toast.params, visibilityTime: rest });
   },
 
   /** Starts the next mount afresh, at the splash, as a new JS context would. */

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { AppPages } from '@/app/routes/app_router';
@@ -18,27 +19,26 @@ function LocaleListView({ onLanguageChanged }: Props) {
   const controller = localeScope.useWatch();
   // A new generation remounts every mark, which then shows nothing until its lookup has answered.
   const generation = controller.getVersion();
+  // Eight rows: a plain scrolling column, so the page needs no virtualized list.
   return (
-    <FlatList
-      data={controller.localeList}
-      keyExtractor={(row) => row.code}
-      extraData={generation}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
-      renderItem={({ item: row }) => (
-        <Card style={cardStyle} mode="elevated">
-          <List.Item
-            testID={`locale.row.${row.code}`}
-            accessibilityRole="button"
-            // The names stay in their own scripts, whatever language is selected.
-            title={row.name}
-            titleNumberOfLines={2}
-            right={() => <LocaleTrailingWidget key={generation} row={row} />}
-            onPress={() => void controller.changeSelectedLocale(row, onLanguageChanged)}
-          />
-        </Card>
-      )}
-    />
+    <ScrollView contentContainerStyle={styles.list}>
+      {controller.localeList.map((row, index) => (
+        <Fragment key={row.code}>
+          {index > 0 ? <Gap /> : null}
+          <Card style={cardStyle} mode="elevated">
+            <List.Item
+              testID={`locale.row.${row.code}`}
+              accessibilityRole="button"
+              // The names stay in their own scripts, whatever language is selected.
+              title={row.name}
+              titleNumberOfLines={2}
+              right={() => <LocaleTrailingWidget key={generation} row={row} />}
+              onPress={() => void controller.changeSelectedLocale(row, onLanguageChanged)}
+            />
+          </Card>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { useAfterLayout } from '@/app/utils/use_after_layout';
 import { splashHandOver } from '@/app/services/splash_hand_over';
@@ -10,11 +9,13 @@ import type { ZoomHandle } from '@/platform/zoom/zoom_types';
 import { appColors } from '@/app/theme/app_theme';
 
 import { splashScope, type SplashAnimation } from './splash_controller';
-import { UpdateDialogWidget } from './widgets/update_dialog_widget';
 
 const introAnimation: ImageSource = require('../../../../assets/gif/vandrel_intro_gif.gif');
 
 const ZOOM_MILLISECONDS = 1000;
+
+// Fetched only when an update is offered; the sheet never closes, so it is fetched at most once.
+const UpdateSheet = lazy(() => import('./widgets/update_sheet').then((module) => ({ default: module.UpdateSheet })));
 
 /** The first page of every run: a one-second zoom of the intro animation, then the update check. */
 export function SplashPage() {
@@ -66,18 +67,11 @@ export function SplashPage() {
           {picture}
         </ZoomView>
       )}
-      <Portal>
-        <Modal
-          visible={isUpdateDialogShown}
-          dismissable={false}
-          dismissableBackButton={false}
-          style={styles.sheetHost}
-          contentContainerStyle={styles.sheet}
-          testID="update_sheet"
-        >
-          <UpdateDialogWidget />
-        </Modal>
-      </Portal>
+      {isUpdateDialogShown ? (
+        <Suspense fallback={null}>
+          <UpdateSheet />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -85,7 +79,4 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: appColors.surface },
   fill: StyleSheet.absoluteFill,
-  // A bottom sheet: pinned to the lower edge, its own box drawn by the widget.
-  sheetHost: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
 });
