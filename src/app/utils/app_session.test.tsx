@@ -32,6 +32,10 @@ const lamp = lampWallpaper;
 // The root view unmounted and mounted again in one JS context is what an activity recreated by
 // the system looks like from here.
 describe('the root view mounted again in the same run', () => {
+  // The set-wallpaper page's code comes as a chunk of its own: loaded here, so its first compile on
+  // a cold, loaded machine is not timed by the waits below.
+  beforeAll(() => import('@/app/routes/wallpaper_routes'));
+
   beforeEach(() => {
     jest.spyOn(updateService, 'checkForUpdate').mockRejectedValue(new Error('no Play service'));
   });
@@ -40,7 +44,7 @@ describe('the root view mounted again in the same run', () => {
     const first = render(<MyApp />);
     await screen.findByTestId('links.search.button', {}, { timeout: 10000 });
     act(() => AppPages.router.pushNamed('set_wallpapers', { extra: { wallpaper_model: lamp, index: 4 } }));
-    expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
+    expect(await screen.findByText('Clay lamp glowing at dusk', {}, { timeout: 15000 })).toBeOnTheScreen();
     // Long enough to outlast a slow test machine; a phone recreates the activity within a second.
     act(() =>
       toastHost.show({
@@ -53,7 +57,7 @@ describe('the root view mounted again in the same run', () => {
     first.unmount();
 
     render(<MyApp />);
-    expect(await screen.findByText('Clay lamp glowing at dusk')).toBeOnTheScreen();
+    expect(await screen.findByText('Clay lamp glowing at dusk', {}, { timeout: 15000 })).toBeOnTheScreen();
     expect(screen.getByTestId('set_wallpaper.image.4')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(await screen.findByText('Wallpaper Applied Successfully')).toBeOnTheScreen();
