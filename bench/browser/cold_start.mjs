@@ -120,7 +120,9 @@ export async function run(ctx) {
   const { median, ratio, withSpread, againstGoal, ms, kb } = ctx;
   const fetched = { app: new Set(), bare: new Set() };
   for (const cpu of [1, 4]) {
+    /** @type {{ first: number[], second: number[] }} */
     const app = { first: [], second: [] };
+    /** @type {{ first: number[], second: number[] }} */
     const bare = { first: [], second: [] };
     // Alternating keeps a slow spell of the machine from landing on one side only.
     for (let i = 0; i < RUNS; i += 1) {

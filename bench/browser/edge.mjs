@@ -435,7 +435,9 @@ function checkStore(dataDir, expected) {
   try {
     const integrity = db.pragma('integrity_check', { simple: true });
     /** @type {{ sl: string, tl: string, q: string, body: string }[]} */
-    const rows = db.prepare('SELECT sl, tl, q, body FROM answers').all();
+    const rows = /** @type {{ sl: string, tl: string, q: string, body: string }[]} */ (
+      db.prepare('SELECT sl, tl, q, body FROM answers').all()
+    );
     const wrong = rows.filter((row) => row.body !== fakeAnswer(row)).length;
     const stored = new Set(rows.map((row) => `${row.tl}\u0000${row.q}`));
     const missing = [...expected].filter((pair) => !stored.has(pair)).length;

@@ -76,13 +76,17 @@ async function typingRound({ appUrl, referenceUrl, newPage, timeToFirst }, side)
 export async function run(ctx) {
   const { appUrl, referenceUrl, newPage, timeToFirst, median, ratio, withSpread, againstGoal, links } = ctx;
   const ms = (value) => `${value.toFixed(1)} ms`;
+  /** @type {number[]} */
   const appMounts = [];
+  /** @type {number[]} */
   const referenceMounts = [];
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [list, url, selector] of [
+    /** @type {[number[], string, string][]} */
+    const sides = [
       [appMounts, `${appUrl}/pvk_links`, '[data-testid^="links.card."]'],
       [referenceMounts, `${referenceUrl}/?page=links_bare`, '[data-testid^="ref.card."]'],
-    ]) {
+    ];
+    for (const [list, url, selector] of sides) {
       const { page, context } = await newPage();
       list.push(await timeToFirst(page, url, selector));
       await context.close();
@@ -95,9 +99,10 @@ export async function run(ctx) {
   );
 
   // Rounds alternate between the two, each on a fresh page; a figure is the median of the rounds.
+  /** @type {Record<'app' | 'reference', { latencies: number[] }[]>} */
   const rounds = { app: [], reference: [] };
   for (let i = 0; i < KEY_ROUNDS; i += 1) {
-    for (const side of ['app', 'reference']) rounds[side].push(await typingRound(ctx, side));
+    for (const side of /** @type {const} */ (['app', 'reference'])) rounds[side].push(await typingRound(ctx, side));
   }
   const of = (side, key, p) => rounds[side].map((round) => percentile(round[key], p));
   const keys = rounds.app[0]?.latencies.length ?? 0;

@@ -13,6 +13,7 @@ const PHASES = ['bundle and first render', 'splash', 'links page'];
 
 /** Collects, inside the page, every long task and the moments the splash and the first title show. */
 function installProbe() {
+  /** @type {Window['__longTasks']} */
   const state = { tasks: [], splashAt: 0, leftSplashAt: 0, linksAt: 0, fcp: 0 };
   window.__longTasks = state;
   // The router replaces the splash's address with the links page's as it starts the transition.
@@ -59,6 +60,7 @@ function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
     if (leftSplashAt >= start && leftSplashAt <= start + duration) transition = duration;
     // The task that starts the transition is the links page's: it ends after the address changed.
     const phase = byPhase[start < splashAt ? 0 : start + duration < pageAt ? 1 : 2];
+    if (!phase) continue;
     phase.count += 1;
     phase.longest = Math.max(phase.longest, duration);
     phase.blocking += duration - 50;
@@ -73,6 +75,7 @@ function summarise({ tasks, splashAt, leftSplashAt, linksAt, fcp }) {
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 export async function run({ appUrl, newPage, median, withSpread }) {
+  /** @type {{ first: ReturnType<typeof summarise>[], second: ReturnType<typeof summarise>[] }} */
   const visits = { first: [], second: [] };
   for (let i = 0; i < RUNS; i += 1) {
     const { page, context } = await newPage({ cpu: CPU });
@@ -105,7 +108,7 @@ export async function run({ appUrl, newPage, median, withSpread }) {
     // 0 when the move to the links page took no long task.
     console.log(`    the move from the splash   ${ms(median(runs.map((run) => run.transition))).padStart(7)}`);
     PHASES.forEach((phase, index) => {
-      const of = (key) => median(runs.map((run) => run.byPhase[index][key]));
+      const of = (key) => median(runs.map((run) => run.byPhase[index]?.[key] ?? 0));
       console.log(
         `    ${phase.padEnd(24)} ${String(of('count')).padStart(2)} long tasks, longest ${ms(of('longest')).padStart(7)}, blocking ${ms(of('blocking')).padStart(7)}`,
       );

@@ -40,14 +40,16 @@ function installProbe() {
     onPostCommitFiberRoot: () => undefined,
   };
   const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (...args) {
+  /** @this {Worker} @param {[unknown, StructuredSerializeOptions?]} args */
+  function counted(...args) {
     probe.dbCalls += 1;
     const message = JSON.stringify(args[0]) ?? '';
     if (message.includes('SELECT') && message.includes('FROM \\"LocaleModel\\"')) probe.cacheQueries += 1;
     return post.apply(this, args);
-  };
+  }
+  Worker.prototype.postMessage = /** @type {Worker['postMessage']} */ (counted);
   const record = () => {
-    for (const element of document.querySelectorAll('body *')) {
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (element.childElementCount === 0 && element.textContent) probe.shown.add(element.textContent);
     }
     if (!probe.linksFrameAt && document.querySelector('[data-testid^="links.card."]')) {
@@ -61,7 +63,7 @@ function installProbe() {
 function screenTexts(sources) {
   const english = new Set(sources);
   const counts = { pending: 0, english: 0, tamil: 0 };
-  for (const element of document.querySelectorAll('body *')) {
+  for (const element of Array.from(document.querySelectorAll('body *'))) {
     const text = element.textContent;
     if (element.childElementCount > 0 || !text) continue;
     const box = element.getBoundingClientRect();
@@ -73,8 +75,12 @@ function screenTexts(sources) {
   return counts;
 }
 
-/** One first visit through the splash, `code` chosen before it (none for English). */
-async function visit(ctx, { code, answerMs }) {
+/**
+ * One first visit through the splash, `code` chosen before it (none for English).
+ * @param {{ code?: string, answerMs: number }} visitOptions
+ */
+async function visit(ctx, visitOptions) {
+  const { code, answerMs } = visitOptions;
   const { page, context } = await ctx.newPage({ viewport: { width: 412, height: 860 } });
   const sources = new Set();
   let requests = 0;
