@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.bench/*',
+      // A copy of a library's own code, kept as it was written.
+      'config/web_modules/list_tslib.js',
     ],
   },
   {

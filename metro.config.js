@@ -80,6 +80,8 @@ const animatedLists = {
 /** The module the web build gets in place of `moduleName`, if any. */
 function webReplacement(moduleName, origin) {
   if (reactNativeIndex.test(moduleName) && origin.includes(listLibrary)) return webModule('list_react_native.js');
+  // Its compiled code takes ten helpers from tslib, whose module holds them all.
+  if (moduleName === 'tslib' && origin.includes(listLibrary)) return webModule('list_tslib.js');
   if (moduleName === '@react-navigation/elements' && origin.endsWith(stackView)) {
     return webModule('navigation_elements.js');
   }

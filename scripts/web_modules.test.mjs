@@ -46,6 +46,33 @@ describe("the list library's React Native names on the web", () => {
     for (const target of given.values()) assert.doesNotThrow(() => require.resolve(target), target);
   });
 
+  it('take from the slim tslib every helper the library reads, as tslib itself has it', () => {
+    /** @type {Set<string>} */
+    const read = new Set();
+    for (const file of filesUnder(listLibrary, {
+      skipDir: (name) => name === '__tests__',
+      keep: (name) => name.endsWith('.js'),
+    })) {
+      const code = fs.readFileSync(file, 'utf8');
+      const binding = /var (\w+) = require\("tslib"\);/.exec(code)?.[1];
+      if (!binding) continue;
+      for (const [, name] of code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) if (name) read.add(name);
+    }
+    const slim = fs.readFileSync(path.join(root, 'config', 'web_modules', 'list_tslib.js'), 'utf8');
+    const given = new Set([...slim.matchAll(/^export (?:function|var) (\w+)/gm)].map((match) => match[1]));
+    assert.ok(read.size > 0, 'found no use of tslib in the list library');
+    assert.deepEqual(
+      [...read].filter((name) => !given.has(name)),
+      [],
+    );
+    // Each helper as the installed tslib writes it, so an upgrade that changes one is seen.
+    const tslib = fs.readFileSync(require.resolve('tslib/tslib.es6.js'), 'utf8');
+    for (const name of given) {
+      const start = new RegExp(`^export (?:function|var) ${name}\\b.*$`, 'm').exec(slim)?.[0];
+      assert.ok(start && tslib.includes(start), name);
+    }
+  });
+
   it("still meet the animation library's list components where the bundler looks for them", () => {
     const animated = fs.readFileSync(
       require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
