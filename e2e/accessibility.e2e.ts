@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, newAppContext, openApp } from './harness';
-import { views as pageViews } from './views';
+import { views as pageViews, settledView } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -51,13 +51,7 @@ describe('accessibility of the pages', () => {
       route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
     );
     const { page } = await openApp(view.path, { context, preferences: { locale: code } });
-    await view.ready(page);
-    // Texts still waiting for their lookup read "..."; judge the page as it settles.
-    await page
-      .getByText('...', { exact: true })
-      .first()
-      .waitFor({ state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
+    await settledView(page, view);
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });

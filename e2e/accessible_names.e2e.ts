@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, newAppContext, openApp } from './harness';
-import { views as pageViews } from './views';
+import { views as pageViews, settledView } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -38,12 +38,7 @@ describe('in Tamil, every control is named in the language on screen', () => {
       route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
     );
     const { page } = await openApp(view.path, { context, preferences: { locale: 'ta' } });
-    await view.ready(page);
-    await page
-      .getByText('...', { exact: true })
-      .first()
-      .waitFor({ state: 'detached', timeout: 5000 })
-      .catch(() => undefined);
+    await settledView(page, view);
     const found = await controls(page);
     expect(found.length).toBeGreaterThan(0);
     // A control that shows a text is named with it; one that shows none (an icon) is named in Tamil.

@@ -12,7 +12,7 @@ import {
   openApp,
   type AppOptions,
 } from './harness';
-import { views as pageViews, type View } from './views';
+import { views as pageViews, settledView, type View } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -82,13 +82,7 @@ async function openView(view: View, width: number, options: AppOptions = {}) {
   const context = await newAppContext({ viewport: { width, height: 740 } });
   await answerOutside(context);
   const session = await openApp(view.path, { ...options, context });
-  await view.ready(session.page);
-  // Texts still waiting for their lookup read "..."; measure the page as it settles.
-  await session.page
-    .getByText('...', { exact: true })
-    .first()
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await settledView(session.page, view);
   return session;
 }
 

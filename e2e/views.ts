@@ -78,3 +78,16 @@ export type ViewName = keyof typeof table;
 export function views(...names: ViewName[]): View[] {
   return names.map((name) => ({ name, ...table[name] }));
 }
+
+/**
+ * Waits for the view, then for its texts to settle: a text still waiting for its lookup reads
+ * "...", and a page-wide check judges the page as a reader will see it.
+ */
+export async function settledView(page: Page, view: View): Promise<void> {
+  await view.ready(page);
+  await page
+    .getByText('...', { exact: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+}

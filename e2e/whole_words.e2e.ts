@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { closeBrowser, fakeTranslation, newAppContext, newAppProfileContext, openApp } from './harness';
-import { views as pageViews, type View } from './views';
+import { views as pageViews, settledView, type View } from './views';
 import { png } from './pictures';
 
 afterAll(closeBrowser);
@@ -83,12 +83,7 @@ async function answerOutside(context: BrowserContext): Promise<void> {
 async function check(context: BrowserContext, view: View, code: 'en' | 'ta'): Promise<string[]> {
   await answerOutside(context);
   const { page } = await openApp(view.path, { context, translate: tamil, preferences: { locale: code } });
-  await view.ready(page);
-  await page
-    .getByText('...', { exact: true })
-    .first()
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await settledView(page, view);
   return wordsBroken(page);
 }
 

@@ -28,7 +28,7 @@ import {
 } from '../../scripts/fake_translate_upstream.mjs';
 import { onPath } from '../../scripts/lib.mjs';
 import { appSettingsModule } from '../../server/app_settings.mjs';
-import { firstVisitRequests, percentile, phoneAddress, titlesOf } from './festival.mjs';
+import { firstVisitRequests, percentile, phoneAddress, servedAt, titlesOf } from './festival.mjs';
 
 export const needs = ['app'];
 
@@ -168,15 +168,7 @@ async function startInstance({ distDir, upstreamUrl, dataDir, port }) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const url = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /PVK app: (http:\/\/\S+?)\/\n/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`an instance exited with ${code}`)));
-  });
+  const url = await servedAt(child, 'an instance');
   return {
     port: Number(new URL(url).port),
     /** @param {NodeJS.Signals} signal */

@@ -74,6 +74,24 @@ export async function firstVisitRequests({ appUrl, newPage }, linksBody, code = 
 }
 
 /** Starts `server/index.mjs` on an ephemeral port with a fresh store; resolves with its address. */
+/**
+ * The address a server process started with `server/index.mjs` prints once it listens; fails
+ * when the process exits first.
+ * @param {import('node:child_process').ChildProcess} child @param {string} what
+ * @returns {Promise<string>}
+ */
+export function servedAt(child, what) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      const match = /PVK app: (http:\/\/\S+?)\/\n/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
+  });
+}
+
 async function startBackend(distDir, upstreamUrl, dataDir) {
   const child = spawn(process.execPath, ['server/index.mjs', '--port', '0', '--dist', distDir, '--quiet'], {
     cwd: root,
@@ -85,15 +103,7 @@ async function startBackend(distDir, upstreamUrl, dataDir) {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /PVK app: (http:\/\/\S+?)\/\n/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
-  });
+  const url = await servedAt(child, 'the backend');
   return { url, stop: () => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM'))) };
 }
 
